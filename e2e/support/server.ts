@@ -1,0 +1,46 @@
+// Starts `npm start`'s server for one fair on a free port, for a browser test, and stops it afterwards.
+import { type ChildProcess, spawn } from "node:child_process";
+import { join } from "node:path";
+import { ROOT } from "../../tools/fair.ts";
+
+export interface RunningServer {
+  url: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+/** Runs the server with the given fair and extra settings; the app must already be built (e2e/run.ts). */
+export async function startServer(fair: string, env: Record<string, string> = {}): Promise<RunningServer> {
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server/main.ts")], {
+    cwd: ROOT,
+    env: { ...process.env, FAIR: fair, PORT: "0", HOST: "127.0.0.1", SKIP_BUILD: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let text = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server for ${fair} did not start:\n${text}`)), 20000);
+    const onData = (chunk: Buffer): void => {
+      text += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout?.on("data", onData);
+    child.stderr?.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+    });
+    child.on("exit", (code) => reject(new Error(`server for ${fair} exited (${code}):\n${text}`)));
+  });
+  return {
+    url,
+    output: () => text,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.on("exit", () => resolve());
+        child.kill("SIGTERM");
+      }),
+  };
+}

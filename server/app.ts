@@ -1,0 +1,32 @@
+// The one HTTP process of `npm start`: the built app and the stand-in organiser services of one fair.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { serveStatic } from "./static.ts";
+
+/** A route of the server: answers the request and returns true, or returns false to pass it on. */
+export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+
+export interface ServerOptions {
+  /** The fair whose app and data are served. */
+  fair: string;
+  /** Folder of the built app. */
+  appDir: string;
+  /** Services tried before the static files, in order. */
+  services?: Handler[];
+}
+
+export function createAppServer(options: ServerOptions): Server {
+  const handlers: Handler[] = [...(options.services ?? []), serveStatic(options.appDir)];
+  return createServer(async (req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    try {
+      for (const handler of handlers) {
+        if (await handler(req, res, url)) return;
+      }
+      res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end(`Not found: ${url.pathname}`);
+    } catch (error) {
+      console.error(`${req.method} ${url.pathname} failed: ${(error as Error).stack ?? error}`);
+      if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
+      res.end("Internal server error");
+    }
+  });
+}

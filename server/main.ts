@@ -1,0 +1,31 @@
+// `npm start`: builds the app for the chosen fair when needed and serves it with the stand-in services.
+import { buildIfNeeded } from "../tools/build.ts";
+import { distDir, fairName } from "../tools/fair.ts";
+import { createAppServer } from "./app.ts";
+import { organiserServices } from "./services.ts";
+
+const host = process.env.HOST || "127.0.0.1";
+const port = Number(process.env.PORT ?? 8080);
+
+async function main(): Promise<void> {
+  const fair = fairName();
+  if (process.env.SKIP_BUILD !== "1") await buildIfNeeded(fair);
+  const server = createAppServer({ fair, appDir: distDir(fair), services: organiserServices(fair) });
+  server.listen(port, host, () => {
+    const address = server.address();
+    const shown = typeof address === "object" && address ? address.port : port;
+    console.log(`Fair guide "${fair}" listening on http://${host}:${shown}/`);
+  });
+  const stop = (): void => {
+    console.log("Stopping ...");
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`Could not start: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+// Entry of the app: builds the services and wires start-up.
+document.querySelector("#pages")?.append("Loading ...");
