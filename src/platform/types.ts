@@ -1,0 +1,70 @@
+// The services of the device that the app calls; web/ implements them on browser APIs, memory/ for tests.
+
+/** What the device tells about itself; every field may be missing. */
+export interface DeviceInfo {
+  /** Platform name, for example "Android", "iPhone", "iPad". */
+  platform?: string;
+  /** System version text, for example "17.2". */
+  version?: string;
+  /** The device's language, for example "en-US". */
+  language?: string;
+}
+
+export interface Device {
+  /** The device information; throws when it cannot be read. */
+  info(): DeviceInfo;
+  /** Calls the listener once the device signals readiness. */
+  onReady(listener: () => void): void;
+  /** Calls the listener on every press of the hardware back button. */
+  onBackButton(listener: () => void): void;
+  /** Ends the app, where the platform allows it. */
+  exitApp(): void;
+}
+
+export interface Network {
+  isOnline(): boolean;
+  /** Calls the listener every time the device comes online. */
+  onOnline(listener: () => void): void;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface Dialogs {
+  alert(message: string): void;
+}
+
+/** The system splash screen shown while the app starts. */
+export interface SplashScreen {
+  show(): void;
+  hide(): void;
+}
+
+export interface Keyboard {
+  /** Hides the soft keyboard; may throw where the platform has no control of it. */
+  hide(): void;
+}
+
+export interface SystemBrowser {
+  /** Opens an address outside the app (target "_system"). */
+  open(url: string, target: string, options: string): void;
+}
+
+export interface Dialer {
+  dial(number: string): void;
+}
+
+/** Every service the app reaches outside its own code. Later subsystems add theirs here. */
+export interface Platform {
+  device: Device;
+  network: Network;
+  storage: KeyValueStorage;
+  dialogs: Dialogs;
+  splash: SplashScreen;
+  keyboard: Keyboard;
+  browser: SystemBrowser;
+  dialer: Dialer;
+}
