@@ -57,6 +57,21 @@ export interface Dialer {
   dial(number: string): void;
 }
 
+export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+
+export interface HttpOptions {
+  /** Milliseconds after which the request counts as failed; without it the request waits. */
+  timeout?: number;
+}
+
+/** GET requests; a failure (network, HTTP status, time-out, bad answer) rejects with its address and reason. */
+export interface Http {
+  /** GET of an address holding "callback=?"; resolves with the JSON value the answer hands to the callback. */
+  getJsonp(url: string, options?: HttpOptions): Promise<unknown>;
+  /** Plain GET with the parameters added to the query; resolves with the answer's text. */
+  get(url: string, params?: QueryParams, options?: HttpOptions): Promise<string>;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -67,4 +82,5 @@ export interface Platform {
   keyboard: Keyboard;
   browser: SystemBrowser;
   dialer: Dialer;
+  http: Http;
 }
