@@ -1,0 +1,58 @@
+// The app's base Dutch table. The screens' texts are Dutch already, so it only gives the symbolic keys a
+// Dutch text and carries the Dutch day and month names.
+import type { TranslationTable } from "./types.ts";
+
+export const nl: TranslationTable = {
+  texts: {
+    "exhibitorlist-expo": "Gastexposanten",
+    "exhibitorlist-full": "Permanente exposanten",
+    "exhibitorlist-full-online": "Organisaties met profiel",
+    "exhibitorlist-empty": "Niet op beurs ",
+    "exhibitorlist-empty-online": "Organisaties zonder profiel",
+    companies: "bedrijven",
+  },
+  dateNames: {
+    dayNames: [
+      "Zon",
+      "Maa",
+      "Din",
+      "Woe",
+      "Don",
+      "Vrij",
+      "Zat",
+      "Zondag",
+      "Maandag",
+      "Dinsdag",
+      "Woensdag",
+      "Donderdag",
+      "Vrijdag",
+      "Zaterdag",
+    ],
+    monthNames: [
+      "Jan",
+      "Feb",
+      "Mar",
+      "Apr",
+      "Mei",
+      "Jun",
+      "Jul",
+      "Aug",
+      "Sep",
+      "Okt",
+      "Nov",
+      "Dec",
+      "Januari",
+      "Februari",
+      "Maart",
+      "April",
+      "Mei",
+      "Juni",
+      "Juli",
+      "Augustus",
+      "September",
+      "Oktober",
+      "November",
+      "December",
+    ],
+  },
+};
