@@ -1,0 +1,123 @@
+// What the information screen lists: one entry per information text the profile holds, or the one
+// `about` text when the fair has a single about page. Profile HTML is sanitised before it is shown.
+import { T } from "../i18n/index.ts";
+import { type ContentKey, isOn, PROFILE } from "../shell/profile.ts";
+import { sanitizeHtml } from "../ui/sanitize.ts";
+
+/** One entry of the information list; heading and description are plain text. */
+export interface InformationEntry {
+  href: string;
+  heading: string;
+  description: string;
+  icon: string;
+}
+
+export interface InformationScreen {
+  /** The fair shows one `about` text instead of the list. */
+  single: boolean;
+  /** The sanitised `about` text, translated; only for a single about page. */
+  about: string;
+  entries: InformationEntry[];
+}
+
+type AboutFairKey = "aboutfair" | "aboutfair2" | "aboutfair3" | "aboutfair4";
+
+const ABOUT_FAIR = "Informatie over de beurs";
+
+interface Row {
+  key: ContentKey;
+  contentId: string;
+  heading: () => string;
+  description: string;
+  icon: string;
+}
+
+/** The label of an about-the-fair entry: the profile's, or the default when it has none. */
+function aboutFairLabel(key: AboutFairKey): string {
+  return PROFILE.contentLabels?.[key] || ABOUT_FAIR;
+}
+
+const ROWS: Row[] = [
+  {
+    key: "aboutfair",
+    contentId: "overbeurs",
+    heading: () => T(aboutFairLabel("aboutfair")),
+    description: ABOUT_FAIR,
+    icon: "aboutfair",
+  },
+  {
+    key: "aboutfair2",
+    contentId: "overbeurs2",
+    heading: () => aboutFairLabel("aboutfair2"),
+    description: ABOUT_FAIR,
+    icon: "aboutfair",
+  },
+  {
+    key: "aboutfair3",
+    contentId: "overbeurs3",
+    heading: () => aboutFairLabel("aboutfair3"),
+    description: ABOUT_FAIR,
+    icon: "aboutfair",
+  },
+  {
+    key: "aboutfair4",
+    contentId: "overbeurs4",
+    heading: () => aboutFairLabel("aboutfair4"),
+    description: ABOUT_FAIR,
+    icon: "aboutfair",
+  },
+  {
+    key: "aboutapp",
+    contentId: "overapp",
+    heading: () => T("Informatie over mivora"),
+    description: "Informatie over de app",
+    icon: "aboutapp",
+  },
+  {
+    key: "aboutpt",
+    contentId: "overopenbaarvervoer",
+    heading: () => T("Openbaar vervoer"),
+    description: "Informatie over openbaar vervoer",
+    icon: "aboutpt",
+  },
+  {
+    key: "aboutparking",
+    contentId: "overparkeren",
+    heading: () => T("Parkeren"),
+    description: "Informatie over parkeergelegenheid",
+    icon: "aboutparking",
+  },
+  {
+    key: "aboutfood",
+    contentId: "overetenendrinken",
+    heading: () => T("Eten en drinken"),
+    description: "Informatie over eten en drinken",
+    icon: "aboutfood",
+  },
+  {
+    key: "aboutkorvel",
+    contentId: "overkorvel",
+    heading: () => T("Over Korvel Exhibitions"),
+    description: "Informatie over Korvel Exhibitions",
+    icon: "aboutkorvel",
+  },
+];
+
+/** The profile's text under a key; an empty or blank text counts as none. */
+export function contentText(key: ContentKey): string | undefined {
+  const text = PROFILE.contents[key];
+  return text && text.trim() !== "" ? text : undefined;
+}
+
+export function informationScreen(): InformationScreen {
+  if (isOn("singleAboutPage")) {
+    return { single: true, about: sanitizeHtml(T(contentText("about") ?? "")), entries: [] };
+  }
+  const entries = ROWS.filter((row) => contentText(row.key) !== undefined).map((row) => ({
+    href: `#content?id=${row.contentId}`,
+    heading: row.heading(),
+    description: T(row.description),
+    icon: row.icon,
+  }));
+  return { single: false, about: "", entries };
+}

@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { splitDate } from "../../src/ui/text.ts";
+
+describe("splitDate", () => {
+  it("reads six digit runs as a local date-time", () => {
+    expect(splitDate("2015-03-11 10:00:00")).toEqual(new Date(2015, 2, 11, 10, 0, 0));
+  });
+
+  it.each([
+    ["an ISO text with its zone mark (seven pieces)", "2015-03-11T10:00:00Z"],
+    ["a text without seconds (five pieces)", "2015-03-11 10:00"],
+    ["an empty text", ""],
+    ["no value", undefined],
+  ])("gives no value for %s", (_, text) => {
+    expect(splitDate(text)).toBeUndefined();
+  });
+});

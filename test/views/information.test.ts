@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
+import { type Profile, setProfile } from "../../src/shell/profile.ts";
+import { informationScreen } from "../../src/views/information.ts";
+import { profileFixture } from "../ui/profile-fixture.ts";
+
+// The sanitizer itself needs a real browser (e2e); here it only has to be the way the text goes.
+vi.mock("../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string) => `clean(${html})` }));
+
+function screenOf(changes: Partial<Profile>) {
+  setProfile(profileFixture(changes));
+  return informationScreen();
+}
+
+describe("information screen", () => {
+  beforeEach(() => {
+    chooseLanguage("en-GB", ["en"], {});
+  });
+  afterEach(resetLanguage);
+
+  it("lists the texts the profile holds, in the screen's order, with their links and icons", () => {
+    const screen = screenOf({
+      contents: { aboutpt: "<p>x</p>", aboutfair: "<p>y</p>", aboutkorvel: "<p>z</p>" },
+    });
+    expect(screen.entries.map((entry) => [entry.href, entry.icon])).toEqual([
+      ["#content?id=overbeurs", "aboutfair"],
+      ["#content?id=overopenbaarvervoer", "aboutpt"],
+      ["#content?id=overkorvel", "aboutkorvel"],
+    ]);
+    expect(screen.entries[0]).toMatchObject({
+      heading: "About this exhibition",
+      description: "About this exhibition",
+    });
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["a text of blanks", "  \n "],
+  ])("does not list %s", (_, text) => {
+    const screen = screenOf({ contents: { aboutfair: "<p>y</p>", aboutapp: text } });
+    expect(screen.entries.map((entry) => entry.href)).toEqual(["#content?id=overbeurs"]);
+  });
+
+  it("never lists the partner page", () => {
+    expect(screenOf({ contents: { aboutpartner: "<p>partner</p>" } }).entries).toEqual([]);
+  });
+
+  it("translates only the first about-the-fair label", () => {
+    const defaults = screenOf({ contents: { aboutfair: "a", aboutfair2: "b" } });
+    expect(defaults.entries.map((entry) => entry.heading)).toEqual([
+      "About this exhibition",
+      "Informatie over de beurs",
+    ]);
+    const labelled = screenOf({
+      contents: { aboutfair: "a", aboutfair2: "b" },
+      contentLabels: { aboutfair: "Informatie over de app", aboutfair2: "Informatie over de app" },
+    });
+    expect(labelled.entries.map((entry) => entry.heading)).toEqual([
+      "About this app",
+      "Informatie over de app",
+    ]);
+  });
+
+  it("shows only the about text, translated and then sanitised, with a single about page", () => {
+    const screen = screenOf({
+      features: { singleAboutPage: true },
+      contents: { about: "Informatie", aboutfair: "a" },
+    });
+    expect(screen.single).toBe(true);
+    expect(screen.entries).toEqual([]);
+    expect(screen.about).toBe("clean(Information)");
+  });
+
+  it("treats a switch set to false like an absent one", () => {
+    const screen = screenOf({
+      features: { singleAboutPage: false },
+      contents: { about: "<p>a</p>", aboutapp: "b" },
+    });
+    expect(screen.single).toBe(false);
+    expect(screen.entries.map((entry) => entry.heading)).toEqual(["About this app"]);
+  });
+});
