@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitDate } from "../../src/ui/text.ts";
+import { htmlEscape, splitDate } from "../../src/ui/text.ts";
 
 describe("splitDate", () => {
   it("reads six digit runs as a local date-time", () => {
@@ -13,5 +13,16 @@ describe("splitDate", () => {
     ["no value", undefined],
   ])("gives no value for %s", (_, text) => {
     expect(splitDate(text)).toBeUndefined();
+  });
+});
+
+describe("htmlEscape", () => {
+  it.each([
+    ["a two-line text with a tag", "Stand <b>A1</b>\nHal 2", "Stand &lt;b&gt;A1&lt;/b&gt;<br>Hal 2"],
+    ["ampersands and quotes stay", `Koffie & "thee"`, `Koffie & "thee"`],
+    ["an empty text", "", ""],
+    ["no value", undefined, ""],
+  ])("%s", (_, text, expected) => {
+    expect(htmlEscape(text)).toBe(expected);
   });
 });
