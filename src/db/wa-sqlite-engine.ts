@@ -1,0 +1,198 @@
+// An SqlEngine on the async build of wa-sqlite: one compiled module per engine, one virtual file system
+// per database, statements compiled once and run with every positional parameter bound explicitly.
+import * as SQLite from "wa-sqlite";
+import type * as VFS from "wa-sqlite/src/VFS.js";
+import {
+  type DatabaseOpenParams,
+  type PreparedStatement,
+  type SqlConnection,
+  type SqlEngine,
+  SqlError,
+  type SqlRow,
+  type SqlValue,
+  type StatementResult,
+} from "./engine.ts";
+import { WorkSlicer } from "./work-slicer.ts";
+
+/** A virtual file system the module can register under its own name. */
+export type NamedVfs = SQLiteVFS & { name: string };
+
+/**
+ * The library's file-system base class is declared with an older read and write signature than the
+ * registration call expects; the classes themselves take the bytes the module hands them.
+ */
+export function asNamedVfs(vfs: VFS.Base & { name: string }): NamedVfs {
+  return vfs as unknown as NamedVfs;
+}
+
+export interface WaSqliteSetup {
+  /** Instantiates the Emscripten module of the async build. */
+  loadModule(): Promise<object>;
+  /** The file system that holds the database of that name; a file system is registered once. */
+  vfsFor(databaseName: string): NamedVfs;
+}
+
+const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
+// Only these statements change rows; SQLite's change count is stale after any other.
+const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+export function waSqliteEngine(setup: WaSqliteSetup): SqlEngine {
+  let api: Promise<SQLiteAPI> | undefined;
+  const registered = new WeakSet<NamedVfs>();
+  return {
+    async open(params: DatabaseOpenParams): Promise<SqlConnection> {
+      try {
+        api ??= setup.loadModule().then((module) => SQLite.Factory(module));
+        const sqlite3 = await api;
+        const vfs = setup.vfsFor(params.name);
+        if (!registered.has(vfs)) {
+          sqlite3.vfs_register(vfs, false);
+          registered.add(vfs);
+        }
+        const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
+        return new WaSqliteConnection(sqlite3, db);
+      } catch (error) {
+        // A module that failed to load is loaded afresh by the next attempt.
+        api = undefined;
+        throw asSqlError(error, `opening database "${params.name}"`);
+      }
+    },
+  };
+}
+
+class WaSqliteConnection implements SqlConnection {
+  readonly #slicer = new WorkSlicer();
+
+  constructor(
+    private readonly sqlite3: SQLiteAPI,
+    private readonly db: number,
+  ) {}
+
+  begin(): Promise<void> {
+    return this.#exec("begin");
+  }
+
+  async commit(): Promise<void> {
+    await this.#slicer.pace();
+    await this.#exec("commit");
+  }
+
+  async rollback(): Promise<void> {
+    if (this.sqlite3.get_autocommit(this.db)) return;
+    await this.#exec("rollback");
+  }
+
+  async prepare(sql: string): Promise<PreparedStatement> {
+    const { sqlite3, db } = this;
+    const text = sqlite3.str_new(db, sql);
+    try {
+      const first = await sqlite3.prepare_v2(db, sqlite3.str_value(text));
+      if (!first) return EMPTY_STATEMENT;
+      const second = await sqlite3.prepare_v2(db, first.sql);
+      if (second) {
+        await sqlite3.finalize(second.stmt);
+        await sqlite3.finalize(first.stmt);
+        throw new SqlError(SQLite.SQLITE_MISUSE, `more than one statement in "${sql}"`);
+      }
+      return new WaSqliteStatement(sqlite3, db, first.stmt, sql, this.#slicer);
+    } catch (error) {
+      throw asSqlError(error, `"${sql}"`);
+    } finally {
+      sqlite3.str_finish(text);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.sqlite3.close(this.db);
+  }
+
+  async #exec(sql: string): Promise<void> {
+    try {
+      await this.sqlite3.exec(this.db, sql);
+    } catch (error) {
+      throw asSqlError(error, `"${sql}"`);
+    }
+  }
+}
+
+class WaSqliteStatement implements PreparedStatement {
+  readonly #changesRows: boolean;
+
+  constructor(
+    private readonly sqlite3: SQLiteAPI,
+    private readonly db: number,
+    private readonly stmt: number,
+    private readonly sql: string,
+    private readonly slicer: WorkSlicer,
+  ) {
+    this.#changesRows = CHANGES_ROWS.test(sql);
+  }
+
+  async run(params: readonly SqlValue[]): Promise<StatementResult> {
+    const { sqlite3, stmt } = this;
+    await this.slicer.pace();
+    const expected = sqlite3.bind_parameter_count(stmt);
+    if (params.length !== expected) {
+      throw new SqlError(
+        SQLite.SQLITE_RANGE,
+        `"${this.sql}" takes ${expected} parameters, ${params.length} were given`,
+      );
+    }
+    const rows: SqlRow[] = [];
+    try {
+      for (let i = 0; i < params.length; i++) bindValue(sqlite3, stmt, i + 1, params[i]);
+      let columns: string[] | undefined;
+      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        columns ??= sqlite3.column_names(stmt);
+        rows.push(toRow(columns, sqlite3.row(stmt)));
+      }
+    } catch (error) {
+      // The reset repeats the step's error; the step's own error is the one to report.
+      await sqlite3.reset(stmt).catch(() => undefined);
+      throw asSqlError(error, `"${this.sql}"`);
+    }
+    await sqlite3.reset(stmt);
+    return { rows, rowsAffected: this.#changesRows ? sqlite3.changes(this.db) : 0 };
+  }
+
+  async finalize(): Promise<void> {
+    await this.sqlite3.finalize(this.stmt);
+  }
+}
+
+/** What an empty statement text compiles to: it runs and returns nothing. */
+const EMPTY_STATEMENT: PreparedStatement = {
+  run: async () => ({ rows: [], rowsAffected: 0 }),
+  finalize: async () => undefined,
+};
+
+// Binding through the library's generic `bind` would turn large whole numbers into doubles, which a
+// text column then stores as "1700000000000.0"; whole numbers are bound as integers of their size.
+function bindValue(sqlite3: SQLiteAPI, stmt: number, index: number, value: SqlValue): void {
+  if (typeof value === "number" && Number.isInteger(value)) {
+    if (value >= INT32_MIN && value <= INT32_MAX) sqlite3.bind_int(stmt, index, value);
+    else if (Number.isSafeInteger(value)) sqlite3.bind_int64(stmt, index, BigInt(value));
+    else sqlite3.bind_double(stmt, index, value);
+  } else {
+    sqlite3.bind(stmt, index, value);
+  }
+}
+
+function toRow(columns: readonly string[], values: readonly SQLiteCompatibleType[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i++) {
+    const value = values[i];
+    row[columns[i]] =
+      typeof value === "bigint" ? Number(value) : Array.isArray(value) ? Uint8Array.from(value) : value;
+  }
+  return row;
+}
+
+function asSqlError(error: unknown, where: string): SqlError {
+  if (error instanceof SqlError) return error;
+  const code = typeof (error as { code?: unknown })?.code === "number" ? (error as { code: number }).code : 0;
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqlError(code, `${message} (in ${where})`);
+}
