@@ -1,0 +1,67 @@
+// The small services for tests, each recording what the app asked of it.
+import type { Dialer, Dialogs, Keyboard, KeyValueStorage, SplashScreen, SystemBrowser } from "../types.ts";
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+export class MemoryDialogs implements Dialogs {
+  /** Every alert's text, in order. */
+  readonly alerts: string[] = [];
+
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+}
+
+export class MemorySplash implements SplashScreen {
+  visible = false;
+  /** "show" and "hide", in the order they were asked for. */
+  readonly calls: ("show" | "hide")[] = [];
+
+  show(): void {
+    this.visible = true;
+    this.calls.push("show");
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.calls.push("hide");
+  }
+}
+
+export class MemoryKeyboard implements Keyboard {
+  hides = 0;
+
+  hide(): void {
+    this.hides += 1;
+  }
+}
+
+export class MemoryBrowser implements SystemBrowser {
+  readonly opened: { url: string; target: string; options: string }[] = [];
+
+  open(url: string, target: string, options: string): void {
+    this.opened.push({ url, target, options });
+  }
+}
+
+export class MemoryDialer implements Dialer {
+  readonly dialled: string[] = [];
+
+  dial(number: string): void {
+    this.dialled.push(number);
+  }
+}
