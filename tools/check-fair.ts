@@ -1,14 +1,38 @@
-// Checks a fair's folder before it is built, so that a broken profile fails the build with a clear message.
-import { existsSync, readFileSync } from "node:fs";
+// Checks a fair's folder before it is built, so that a broken profile fails the build with messages
+// that name the field at fault.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { hasBaseTable } from "../src/i18n/index.ts";
+import { ProfileError, readProfile } from "../src/shell/read-profile.ts";
 import { fairDir } from "./fair.ts";
 
+/** The fair's information texts, by their path under the fair's folder. */
+function contentFiles(name: string): Record<string, string> {
+  const folder = join(fairDir(name), "contents");
+  if (!existsSync(folder)) return {};
+  const files: Record<string, string> = {};
+  for (const file of readdirSync(folder).filter((entry) => entry.endsWith(".html"))) {
+    files[`fairs/${name}/contents/${file}`] = readFileSync(join(folder, file), "utf8");
+  }
+  return files;
+}
+
+/** Throws, listing every problem, when the fair's profile cannot be built into the app. */
 export function checkFair(name: string): void {
   const file = join(fairDir(name), "profile.json");
   if (!existsSync(file)) throw new Error(`fairs/${name}: profile.json is missing`);
+  let data: unknown;
   try {
-    JSON.parse(readFileSync(file, "utf8"));
+    data = JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
     throw new Error(`fairs/${name}/profile.json is not valid JSON: ${(error as Error).message}`);
+  }
+  try {
+    readProfile(data, contentFiles(name), hasBaseTable, `fairs/${name}/profile.json`);
+  } catch (error) {
+    if (!(error instanceof ProfileError)) throw error;
+    throw new Error(
+      `${error.source} has problems:\n${error.problems.map((line) => `  - ${line}`).join("\n")}`,
+    );
   }
 }
