@@ -8,6 +8,8 @@ export let android = false;
 export let iosversion = 6;
 /** The fair id or the running sub-fair's id (fair state), or undefined (online state). */
 export let CURRENT_SUBFAIR: string | undefined;
+/** The splash page has been shown in this run; kept in memory only. */
+export let introBannerShown = false;
 
 /** Sets a platform flag; flags are only ever set, never cleared. */
 export function markPlatform(name: "ios" | "android"): void {
@@ -17,6 +19,10 @@ export function markPlatform(name: "ios" | "android"): void {
 
 export function setIosVersion(version: number): void {
   iosversion = version;
+}
+
+export function setIntroBannerShown(): void {
+  introBannerShown = true;
 }
 
 /** Stores the fair state and shows it on the body: `online` exactly when there is no current sub-fair. */
@@ -31,4 +37,5 @@ export function resetState(): void {
   android = false;
   iosversion = 6;
   CURRENT_SUBFAIR = undefined;
+  introBannerShown = false;
 }

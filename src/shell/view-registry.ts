@@ -1,0 +1,53 @@
+// The contract every view fulfils, and the registry that makes views by class name for the router and
+// the lightbox.
+import type { RouteParameters } from "./routes.ts";
+
+/** The second argument of a view's `load`. */
+export interface LoadOptions {
+  /** Where the page was left, when it is opened through the on-screen Back button. */
+  readonly lastscrollposition: number | undefined;
+}
+
+/** The location a view is loaded for; its hash starts with "#". */
+export type RouteLocation = Readonly<Pick<Location, "hash" | "href">>;
+
+/**
+ * A screen. The router calls `initialize` and then `load` with the route's parameters; the lightbox calls
+ * `load` without arguments. The shell calls an optional hook only when the view has it.
+ */
+export interface View {
+  initialize(): void;
+  /** Builds and shows the page, usually after asynchronous work; returns at once. */
+  load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void;
+  /** An import of the server's data has finished. */
+  onDatabaseLoaded?(): void;
+  /** The floor-plan data has been loaded for the first time in the run. */
+  mapLoaded?(): void;
+  /** The text of the search field, lower-cased, for lists marked `custom-filter`. */
+  search?(query: string): void;
+  /** The save button of a "saveable" header was tapped. */
+  onSave?(): void;
+  deleteItem?(element: HTMLElement): void;
+  toEditMode?(): void;
+  toNormalMode?(): void;
+}
+
+/** Makes a fresh, empty view object. */
+export type ViewFactory = () => View;
+
+const factories = new Map<string, ViewFactory>();
+
+/** Makes the class name known to the router and the lightbox; a later registration replaces one before. */
+export function registerView(name: string, factory: ViewFactory): void {
+  factories.set(name, factory);
+}
+
+/** A fresh view of the class, or undefined when no view of that name is registered. */
+export function createView(name: string): View | undefined {
+  return factories.get(name)?.();
+}
+
+/** Forgets every registration; for tests. */
+export function clearViews(): void {
+  factories.clear();
+}
