@@ -1,0 +1,48 @@
+// The app's one database: named after the fair, opened on first use and kept open for the life of the
+// app. The engine is the browser's unless a test or a native shell installs another.
+import { PROFILE } from "../shell/profile.ts";
+import type { DatabaseOpenParams, SqlConnection, SqlEngine } from "./engine.ts";
+
+let engine: SqlEngine | undefined;
+let session: Promise<SqlConnection> | undefined;
+
+/** The open parameters: the name is the fair id with its first hyphen turned into an underscore. */
+export function databaseOpenParams(fairId: string = PROFILE?.fair_id): DatabaseOpenParams {
+  if (!fairId) throw new Error("database: the fair profile has no fair_id to name the database after");
+  return { name: fairId.replace("-", "_"), version: "1.0", displayName: fairId, estimatedSize: 2000000 };
+}
+
+/** The open database, opened on the first call; an open that failed is tried again on the next call. */
+export function getSession(): Promise<SqlConnection> {
+  if (!session) {
+    const opening = openSession();
+    session = opening;
+    opening.catch(() => {
+      if (session === opening) session = undefined;
+    });
+  }
+  return session;
+}
+
+/** Installs the engine of the next open; `resetDatabase` closes a database opened before. */
+export function useEngine(next: SqlEngine): void {
+  engine = next;
+}
+
+/** Closes the open database, so that the next use opens it again; only while no transaction runs. */
+export async function closeSession(): Promise<void> {
+  const current = session;
+  session = undefined;
+  const connection = await current?.catch(() => undefined);
+  await connection?.close();
+}
+
+async function openSession(): Promise<SqlConnection> {
+  const params = databaseOpenParams();
+  if (!engine) {
+    // Loaded on demand: the browser engine pulls in the SQLite module, which Node tests never load.
+    const { browserEngine } = await import("./browser-engine.ts");
+    engine = browserEngine();
+  }
+  return engine.open(params);
+}

@@ -1,0 +1,202 @@
+// `transaction` and `executeSql`, the two ways every module reaches the database. Transactions run one at
+// a time in the order opened; each runs its statements in the order queued and commits, or rolls back
+// as a whole at the first failure, of a statement or of the caller's own code.
+import { type SqlConnection, SqlError, type SqlParam, type SqlRow, type SqlValue } from "./engine.ts";
+import { closeSession, getSession } from "./session.ts";
+import { StatementCache } from "./statement-cache.ts";
+
+/** What a statement returns: its rows by index and, for insert, update and delete, the rows changed. */
+export interface SqlResultSet<Row = SqlRow> {
+  rows: { readonly length: number; item(index: number): Row };
+  rowsAffected: number;
+}
+
+export type TransactionCallback = (tx: Transaction) => void;
+export type TransactionErrorHandler = (error: SqlError) => void;
+export type StatementDataHandler<Row = SqlRow> = (tx: Transaction, result: SqlResultSet<Row>) => void;
+/** Accepted for the callers' sake and never installed: a failing statement always aborts. */
+export type StatementErrorHandler = (tx: Transaction, error: SqlError) => unknown;
+
+interface QueuedStatement {
+  sql: string;
+  params: SqlValue[];
+  dataHandler?: StatementDataHandler;
+}
+
+/** A transaction as the callbacks see it; statements are queued on it with `executeSql`. */
+export class Transaction {
+  readonly #queue: QueuedStatement[] = [];
+  #open = true;
+
+  /** @internal Use `executeSql`. */
+  enqueue(statement: QueuedStatement): void {
+    if (!this.#open) {
+      throw new Error(`executeSql: the transaction has already ended; not run: "${statement.sql}"`);
+    }
+    this.#queue.push(statement);
+  }
+
+  /** @internal The next statement, or none once the queue is empty, which ends the transaction. */
+  next(): QueuedStatement | undefined {
+    const statement = this.#queue.shift();
+    if (!statement) this.#open = false;
+    return statement;
+  }
+
+  /** @internal */
+  end(): void {
+    this.#open = false;
+    this.#queue.length = 0;
+  }
+}
+
+interface PendingTransaction {
+  tx: Transaction;
+  callback: TransactionCallback;
+  errorHandler: TransactionErrorHandler;
+}
+
+const pending: PendingTransaction[] = [];
+let running = false;
+let idleWaiters: (() => void)[] = [];
+
+/** The error handler of a transaction opened without one. */
+export function logSqlError(error: SqlError): void {
+  console.error(`error ${error.code}; ${error.message}`);
+}
+
+/**
+ * Opens a transaction: `callback` is called with it and queues its statements. A failure rolls every
+ * statement back and goes to `errorHandler`, or to the console. The success handler is never called.
+ */
+export function transaction(
+  callback: TransactionCallback,
+  errorHandler?: TransactionErrorHandler,
+  _successHandler?: () => void,
+): void {
+  pending.push({ tx: new Transaction(), callback, errorHandler: errorHandler ?? logSqlError });
+  if (!running) {
+    running = true;
+    void drain();
+  }
+}
+
+/**
+ * Queues a statement with positional "?" parameters (none when `params` is absent); a boolean binds as
+ * 1 or 0 and a missing value as NULL. `dataHandler` gets the result and may queue further statements.
+ */
+export function executeSql<Row = SqlRow>(
+  tx: Transaction,
+  sql: string,
+  params?: readonly SqlParam[],
+  dataHandler?: StatementDataHandler<Row>,
+  _errorHandler?: StatementErrorHandler,
+): void {
+  // The row type is the caller's reading of its own query; the engine hands over plain rows.
+  const handler = dataHandler as StatementDataHandler | undefined;
+  tx.enqueue({ sql, params: (params ?? []).map(toSqlValue), dataHandler: handler });
+}
+
+/** Resolves once no transaction is waiting or running. */
+export function databaseIdle(): Promise<void> {
+  if (!running) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+/** For tests: waits for the queue to empty and closes the database, so the next use opens it anew. */
+export async function resetDatabase(): Promise<void> {
+  await databaseIdle();
+  await closeSession();
+}
+
+function toSqlValue(param: SqlParam): SqlValue {
+  if (param === undefined) return null;
+  if (typeof param === "boolean") return param ? 1 : 0;
+  return param;
+}
+
+async function drain(): Promise<void> {
+  for (let next = pending.shift(); next; next = pending.shift()) {
+    try {
+      await run(next);
+    } catch (error) {
+      // Only the release of statements can get here; the transaction itself has ended either way.
+      logSqlError(asSqlError(error, "releasing prepared statements"));
+    }
+  }
+  running = false;
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<void> {
+  let connection: SqlConnection;
+  try {
+    connection = await getSession();
+  } catch (error) {
+    tx.end();
+    report(errorHandler, asSqlError(error, "opening the database"));
+    return;
+  }
+  const statements = new StatementCache(connection);
+  let begun = false;
+  let where = "the transaction callback";
+  try {
+    callback(tx);
+    for (let statement = tx.next(); statement; statement = tx.next()) {
+      if (!begun) {
+        await connection.begin();
+        begun = true;
+      }
+      const prepared = await statements.get(statement.sql);
+      const result = await prepared.run(statement.params);
+      where = `the data handler of "${statement.sql}"`;
+      statement.dataHandler?.(tx, resultSet(result.rows, result.rowsAffected));
+    }
+    where = "the commit";
+    if (begun) await connection.commit();
+  } catch (error) {
+    tx.end();
+    const failure = asSqlError(error, where);
+    if (begun) {
+      await connection
+        .rollback()
+        .catch((rollbackError) => logSqlError(asSqlError(rollbackError, "rollback")));
+    }
+    await statements.clear();
+    report(errorHandler, failure);
+    return;
+  }
+  await statements.clear();
+}
+
+function resultSet(rows: SqlRow[], rowsAffected: number): SqlResultSet {
+  return {
+    rows: {
+      length: rows.length,
+      item(index: number): SqlRow {
+        if (!(index >= 0 && index < rows.length)) {
+          throw new RangeError(`rows.item(${index}): the result has ${rows.length} rows`);
+        }
+        return rows[index];
+      },
+    },
+    rowsAffected,
+  };
+}
+
+/** Statement failures come as `SqlError`s already; anything the caller's code threw gets code 0. */
+function asSqlError(error: unknown, where: string): SqlError {
+  if (error instanceof SqlError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new SqlError(0, `${message} (in ${where})`);
+}
+
+function report(errorHandler: TransactionErrorHandler, error: SqlError): void {
+  try {
+    errorHandler(error);
+  } catch (handlerError) {
+    console.error(`error handler of a failed transaction threw: ${(handlerError as Error)?.message}`);
+  }
+}

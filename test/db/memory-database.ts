@@ -1,0 +1,58 @@
+// For tests that use the database: the real SQLite engine in memory, a fresh empty database per test,
+// and a promise-shaped query on top of `transaction`.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import {
+  executeSql,
+  resetCreationState,
+  resetDatabase,
+  type SqlParam,
+  type SqlRow,
+  transaction,
+  useEngine,
+} from "../../src/db/index.ts";
+import { memoryEngine } from "../../src/db/memory-engine.ts";
+import { type Features, type Profile, setProfile } from "../../src/shell/profile.ts";
+
+const wasm = readFileSync(createRequire(import.meta.url).resolve("wa-sqlite/dist/wa-sqlite-async.wasm"));
+/** The engine `useMemoryDatabase` installs; one per test file. */
+export const memoryDatabaseEngine = memoryEngine(wasm);
+
+/** A profile with just what the database reads: the fair id and the feature switches. */
+export function databaseProfile(features: Features = {}, fairId = "test-fair"): Profile {
+  return {
+    fair_id: fairId,
+    rest_id: "R1",
+    fairs: [{ id: fairId, title: "Test fair" }],
+    languages: ["en"],
+    banners: { splash: false, top: false, bottom: false, bottomLinked: false },
+    contents: {},
+    features,
+    homepage: [],
+    menu: [],
+    map: {},
+  };
+}
+
+/** Installs the memory engine and starts from an empty database and a fresh creation state. */
+export async function useMemoryDatabase(features: Features = {}): Promise<void> {
+  setProfile(databaseProfile(features));
+  await resetDatabase();
+  useEngine(memoryDatabaseEngine);
+  resetCreationState();
+}
+
+/** Runs one statement in a transaction of its own and resolves with its rows. */
+export function query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) =>
+    transaction(
+      (tx) => executeSql(tx, sql, params, (_tx, result) => resolve(rowsOf(result.rows))),
+      (error) => reject(error),
+    ),
+  );
+}
+
+/** The rows of a result set as an array. */
+export function rowsOf<Row>(rows: { length: number; item(index: number): Row }): Row[] {
+  return Array.from({ length: rows.length }, (_, index) => rows.item(index));
+}
