@@ -41,79 +41,122 @@ const INT32_MAX = 0x7fffffff;
 export function waSqliteEngine(setup: WaSqliteSetup): SqlEngine {
   let api: Promise<SQLiteAPI> | undefined;
   const registered = new WeakSet<NamedVfs>();
+  const serial = new Serial();
   return {
-    async open(params: DatabaseOpenParams): Promise<SqlConnection> {
-      try {
-        api ??= setup.loadModule().then((module) => SQLite.Factory(module));
-        const sqlite3 = await api;
-        const vfs = setup.vfsFor(params.name);
-        if (!registered.has(vfs)) {
-          sqlite3.vfs_register(vfs, false);
-          registered.add(vfs);
+    open: (params: DatabaseOpenParams) =>
+      serial.run(async (): Promise<SqlConnection> => {
+        try {
+          api ??= setup.loadModule().then((module) => SQLite.Factory(module));
+          const sqlite3 = await api;
+          const vfs = setup.vfsFor(params.name);
+          if (!registered.has(vfs)) {
+            sqlite3.vfs_register(vfs, false);
+            registered.add(vfs);
+          }
+          const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
+          return new WaSqliteConnection(sqlite3, db, serial);
+        } catch (error) {
+          // A module that failed to load is loaded afresh by the next attempt.
+          api = undefined;
+          throw asSqlError(error, `opening database "${params.name}"`);
         }
-        const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
-        return new WaSqliteConnection(sqlite3, db);
-      } catch (error) {
-        // A module that failed to load is loaded afresh by the next attempt.
-        api = undefined;
-        throw asSqlError(error, `opening database "${params.name}"`);
-      }
-    },
+      }),
   };
+}
+
+/**
+ * Runs the calls into one module one after another. The async build suspends the whole module while a
+ * file system call awaits; a second call arriving in that time would corrupt its stack.
+ */
+class Serial {
+  #tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(task);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
 }
 
 class WaSqliteConnection implements SqlConnection {
   readonly #slicer = new WorkSlicer();
+  /** begin, commit and rollback, compiled on first use and kept until the database is closed. */
+  readonly #control = new Map<string, number>();
 
   constructor(
     private readonly sqlite3: SQLiteAPI,
     private readonly db: number,
+    private readonly serial: Serial,
   ) {}
 
   begin(): Promise<void> {
-    return this.#exec("begin");
+    return this.#runControl("begin");
   }
 
   async commit(): Promise<void> {
     await this.#slicer.pace();
-    await this.#exec("commit");
+    await this.#runControl("commit");
   }
 
-  async rollback(): Promise<void> {
-    if (this.sqlite3.get_autocommit(this.db)) return;
-    await this.#exec("rollback");
+  rollback(): Promise<void> {
+    if (this.sqlite3.get_autocommit(this.db)) return Promise.resolve();
+    return this.#runControl("rollback");
   }
 
-  async prepare(sql: string): Promise<PreparedStatement> {
-    const { sqlite3, db } = this;
-    const text = sqlite3.str_new(db, sql);
-    try {
-      const first = await sqlite3.prepare_v2(db, sqlite3.str_value(text));
-      if (!first) return EMPTY_STATEMENT;
-      const second = await sqlite3.prepare_v2(db, first.sql);
-      if (second) {
-        await sqlite3.finalize(second.stmt);
-        await sqlite3.finalize(first.stmt);
-        throw new SqlError(SQLite.SQLITE_MISUSE, `more than one statement in "${sql}"`);
+  prepare(sql: string): Promise<PreparedStatement> {
+    return this.serial.run(async () => {
+      const { sqlite3, db } = this;
+      const text = sqlite3.str_new(db, sql);
+      try {
+        const first = await sqlite3.prepare_v2(db, sqlite3.str_value(text));
+        if (!first) return EMPTY_STATEMENT;
+        const second = await sqlite3.prepare_v2(db, first.sql);
+        if (second) {
+          await sqlite3.finalize(second.stmt);
+          await sqlite3.finalize(first.stmt);
+          throw new SqlError(SQLite.SQLITE_MISUSE, `more than one statement in "${sql}"`);
+        }
+        return new WaSqliteStatement(sqlite3, db, first.stmt, sql, this.serial, this.#slicer);
+      } catch (error) {
+        throw asSqlError(error, `"${sql}"`);
+      } finally {
+        sqlite3.str_finish(text);
       }
-      return new WaSqliteStatement(sqlite3, db, first.stmt, sql, this.#slicer);
-    } catch (error) {
-      throw asSqlError(error, `"${sql}"`);
-    } finally {
-      sqlite3.str_finish(text);
-    }
+    });
   }
 
-  async close(): Promise<void> {
-    await this.sqlite3.close(this.db);
+  close(): Promise<void> {
+    return this.serial.run(async () => {
+      for (const stmt of this.#control.values()) await this.sqlite3.finalize(stmt);
+      this.#control.clear();
+      await this.sqlite3.close(this.db);
+    });
   }
 
-  async #exec(sql: string): Promise<void> {
-    try {
-      await this.sqlite3.exec(this.db, sql);
-    } catch (error) {
-      throw asSqlError(error, `"${sql}"`);
-    }
+  #runControl(sql: "begin" | "commit" | "rollback"): Promise<void> {
+    return this.serial.run(async () => {
+      const { sqlite3, db } = this;
+      try {
+        let stmt = this.#control.get(sql);
+        if (stmt === undefined) {
+          const text = sqlite3.str_new(db, sql);
+          try {
+            stmt = (await sqlite3.prepare_v2(db, sqlite3.str_value(text)))?.stmt;
+          } finally {
+            sqlite3.str_finish(text);
+          }
+          if (stmt === undefined) throw new SqlError(SQLite.SQLITE_MISUSE, "compiled to nothing");
+          this.#control.set(sql, stmt);
+        }
+        try {
+          await sqlite3.step(stmt);
+        } finally {
+          await sqlite3.reset(stmt).catch(() => undefined);
+        }
+      } catch (error) {
+        throw asSqlError(error, `"${sql}"`);
+      }
+    });
   }
 }
 
@@ -125,14 +168,25 @@ class WaSqliteStatement implements PreparedStatement {
     private readonly db: number,
     private readonly stmt: number,
     private readonly sql: string,
+    private readonly serial: Serial,
     private readonly slicer: WorkSlicer,
   ) {
     this.#changesRows = CHANGES_ROWS.test(sql);
   }
 
   async run(params: readonly SqlValue[]): Promise<StatementResult> {
-    const { sqlite3, stmt } = this;
     await this.slicer.pace();
+    return this.serial.run(() => this.#run(params));
+  }
+
+  finalize(): Promise<void> {
+    return this.serial.run(async () => {
+      await this.sqlite3.finalize(this.stmt);
+    });
+  }
+
+  async #run(params: readonly SqlValue[]): Promise<StatementResult> {
+    const { sqlite3, stmt } = this;
     const expected = sqlite3.bind_parameter_count(stmt);
     if (params.length !== expected) {
       throw new SqlError(
@@ -155,10 +209,6 @@ class WaSqliteStatement implements PreparedStatement {
     }
     await sqlite3.reset(stmt);
     return { rows, rowsAffected: this.#changesRows ? sqlite3.changes(this.db) : 0 };
-  }
-
-  async finalize(): Promise<void> {
-    await this.sqlite3.finalize(this.stmt);
   }
 }
 
