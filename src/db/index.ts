@@ -1,4 +1,17 @@
-// The local database: `transaction` and `executeSql` over an SQLite engine, and `stripStand`.
+// The local database: `transaction` and `executeSql` over an SQLite engine, the schema and the table
+// creation protocol, and `stripStand`.
+export {
+  CREATETABLECOUNTER,
+  CREATETABLEDONE,
+  CREATETABLEREADY,
+  CREATETABLESUM,
+  createTable,
+  doneCreatingTable,
+  type ImportGate,
+  populateDB,
+  resetCreationState,
+  setImportGate,
+} from "./create-tables.ts";
 export {
   type DatabaseOpenParams,
   type PreparedStatement,
@@ -10,6 +23,7 @@ export {
   type SqlValue,
   type StatementResult,
 } from "./engine.ts";
+export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
 export { databaseOpenParams, getSession, useEngine } from "./session.ts";
 export { stripStand } from "./strip-stand.ts";
 export {

@@ -1,0 +1,67 @@
+// Makes every table exist at the start of each synchronisation run: a table whose probed columns are
+// there keeps its rows, any other is dropped and created empty. When all are done, the import gate runs.
+import { isOn } from "../shell/profile.ts";
+import { createStatement, dropStatement, probeStatement, TABLES } from "./schema.ts";
+import { executeSql, type Transaction, transaction } from "./transaction.ts";
+
+/** Tables handed to `createTable` in the current run of `populateDB`. */
+export let CREATETABLESUM = 0;
+/** Tables found or created since start; never reset. */
+export let CREATETABLECOUNTER = 0;
+/** `populateDB` has handed over every table. */
+export let CREATETABLEREADY = false;
+/** Every table exists; set once and never cleared. The import waits for it. */
+export let CREATETABLEDONE = false;
+
+/** The import gate, run in a transaction of its own once the tables are done. */
+export type ImportGate = (tx: Transaction) => void;
+
+let importGate: ImportGate | undefined;
+
+/** Installs the import gate; the synchronisation module registers its `fillDB` here. */
+export function setImportGate(gate: ImportGate): void {
+  importGate = gate;
+}
+
+/** Probes or creates every table whose feature switch is on, in creation order. */
+export function populateDB(): void {
+  CREATETABLESUM = 0;
+  for (const table of TABLES) {
+    if (table.feature && !isOn(table.feature)) continue;
+    createTable(dropStatement(table), probeStatement(table), createStatement(table));
+  }
+  CREATETABLEREADY = true;
+  // Also when every table finished before the loop was over (later runs), the check below must run.
+  doneCreatingTable(false);
+}
+
+/** Probes one table; when the probe fails, drops the table and creates it anew in a second transaction. */
+export function createTable(drop: string, probe: string, create: string): void {
+  CREATETABLESUM += 1;
+  transaction(
+    (tx) => executeSql(tx, probe, [], () => doneCreatingTable(true)),
+    () =>
+      transaction((tx) => {
+        executeSql(tx, drop, []);
+        executeSql(tx, create, [], () => doneCreatingTable(true));
+      }),
+  );
+}
+
+/** One table is done (when `count`); once all are, marks the tables done and opens the import gate. */
+export function doneCreatingTable(count: boolean): void {
+  if (count) CREATETABLECOUNTER += 1;
+  if (CREATETABLECOUNTER === CREATETABLESUM && CREATETABLEREADY) {
+    CREATETABLEDONE = true;
+    const gate = importGate;
+    if (gate) transaction((tx) => gate(tx));
+  }
+}
+
+/** For tests: the creation state as at start; the registered import gate stays. */
+export function resetCreationState(): void {
+  CREATETABLESUM = 0;
+  CREATETABLECOUNTER = 0;
+  CREATETABLEREADY = false;
+  CREATETABLEDONE = false;
+}
