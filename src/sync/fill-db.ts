@@ -1,0 +1,53 @@
+// The import gate: once every table exists and every download of the run has completed, the run's one
+// import queues all kinds in one transaction and tells the current view.
+import { CREATETABLEDONE, type Transaction } from "../db/index.ts";
+import { isOn } from "../shell/profile.ts";
+import { currentpage } from "../shell/router.ts";
+import { fillCalendarDB } from "./import-calendar.ts";
+import { fillExhibitorDB } from "./import-exhibitors.ts";
+import { fillListitemDB } from "./import-listitems.ts";
+import { fillSpecialOffers } from "./import-offers.ts";
+import { fillSessionDB } from "./import-sessions.ts";
+import { newsSync } from "./news-hooks.ts";
+import {
+  imported,
+  loadingcalendar,
+  loadingexhibitors,
+  loadinglistitems,
+  loadingnewsitems,
+  loadingoffers,
+  loadingsessions,
+  setImported,
+  setLoadingDatabase,
+} from "./state.ts";
+
+function gateOpen(): boolean {
+  return (
+    CREATETABLEDONE &&
+    !imported &&
+    !loadinglistitems &&
+    !loadingexhibitors &&
+    !loadingsessions &&
+    !loadingnewsitems &&
+    !loadingcalendar &&
+    !loadingoffers
+  );
+}
+
+/**
+ * Runs inside its own transaction after every completed download and when the tables are done; only the
+ * first try of a run that finds the gate open imports. The steps only queue statements, which run after
+ * this callback in the one import transaction; a step that throws rolls the whole import back.
+ */
+export function fillDB(tx: Transaction): void {
+  if (!gateOpen()) return;
+  fillListitemDB(tx);
+  fillExhibitorDB(tx);
+  fillSessionDB(tx);
+  if (isOn("news")) newsSync()?.fillNewsitemDB(tx);
+  if (isOn("eventCalendar")) fillCalendarDB(tx);
+  if (isOn("specialoffers")) fillSpecialOffers(tx);
+  setLoadingDatabase(false);
+  currentpage?.onDatabaseLoaded?.();
+  setImported(true);
+}

@@ -1,0 +1,79 @@
+// One synchronisation run: probe the tables, send the downloads of the fair's data at once, and try the
+// import gate as each one completes. Started at start-up, every hour and when the device comes online.
+import { populateDB, transaction } from "../db/index.ts";
+import { platform } from "../platform/index.ts";
+import { isOn, PROFILE } from "../shell/profile.ts";
+import { fillDB } from "./fill-db.ts";
+import { newsSync } from "./news-hooks.ts";
+import {
+  baseurl,
+  FAIRID,
+  imported,
+  type KindKey,
+  readRestSettings,
+  setCached,
+  setImported,
+  setLoading,
+  setLoadingDatabase,
+} from "./state.ts";
+
+/** How long one download may take. */
+export const DOWNLOAD_TIMEOUT = 20000;
+
+// The networks that already carry the "online" listener; one listener serves every offline run.
+const listening = new WeakSet<object>();
+
+/**
+ * One download of a kind: its flag is set while it is out; on completion, whatever the outcome, its
+ * cache holds the answer (or no value when it failed) and the import gate is tried.
+ */
+export function get(address: string, kind: KindKey): void {
+  setLoading(kind, true);
+  platform()
+    .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT })
+    .then(
+      (answer) => setCached(kind, answer),
+      () => setCached(kind, undefined),
+    )
+    .finally(() => {
+      setLoading(kind, false);
+      transaction(fillDB);
+    });
+}
+
+/** The language the category names are downloaded in. */
+export function downloadLanguage(): string {
+  return PROFILE.languages[0] ?? "nl";
+}
+
+function sendDownloads(): void {
+  setLoadingDatabase(true);
+  const language = downloadLanguage();
+  get(`${baseurl}exhibitors/${FAIRID}?callback=?`, "exhibitors");
+  get(`${baseurl}listitems/${FAIRID}?callback=?&languageid=${encodeURIComponent(language)}`, "listitems");
+  get(`${baseurl}sessions/${FAIRID}?callback=?`, "sessions");
+  if (isOn("eventCalendar")) get(`${baseurl}calendar/${FAIRID}?callback=?`, "calendar");
+  const news = newsSync();
+  if (isOn("news") && news) {
+    setLoading("newsitems", true);
+    news.updateNews();
+  }
+  if (isOn("specialoffers")) get(`${baseurl}offers/${FAIRID}?callback=?`, "offers");
+  setImported(false);
+}
+
+/** One synchronisation run. */
+export function loadDatabase(): void {
+  readRestSettings();
+  populateDB();
+  if (platform().network.isOnline()) {
+    sendDownloads();
+    return;
+  }
+  const { network } = platform();
+  if (listening.has(network)) return;
+  listening.add(network);
+  network.onOnline(() => {
+    if (!imported) loadDatabase();
+  });
+}
