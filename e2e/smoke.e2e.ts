@@ -16,7 +16,7 @@ describe("served app", () => {
     try {
       const { page, errors } = await openPhone(browser);
       await page.goto(server.url);
-      await expect.poll(() => page.locator("body").textContent()).not.toBe("");
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe("#one");
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -1,2 +1,22 @@
-// Entry of the app: builds the services and wires start-up.
-document.querySelector("#pages")?.append("Loading ...");
+// Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
+// run, hands start-up its parts, and wires readiness to start-up.
+import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
+import { platform, setPlatform } from "./platform/index.ts";
+import { webPlatform } from "./platform/web/index.ts";
+import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
+
+/** The device's language, or none when the device cannot tell. */
+function deviceLanguage(): string | undefined {
+  try {
+    return platform().device.info().language;
+  } catch {
+    return undefined;
+  }
+}
+
+setPlatform(webPlatform());
+const profile = loadProfile();
+chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+// Each subsystem that takes part in start-up adds its part here.
+configureStartup({});
+watchReadiness();

@@ -1,0 +1,101 @@
+// Start-up in Chromium: desktop mode routes home at once; a phone waits on the system splash for the
+// splash delay, then routes to the splash page of a fair that has one.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ANDROID_UA, DESKTOP_UA, launchBrowser, openPhone, screenshot } from "./support/browser.ts";
+import { type RunningServer, startServer } from "./support/server.ts";
+
+const START = Date.parse("2027-03-16T09:00:00+01:00");
+const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+const isOnline = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.body.classList.contains("online"));
+const splashShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector("#system-splash") !== null);
+
+describe("start-up of tarvello", () => {
+  let server: RunningServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer("tarvello");
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it.each([
+    ["no route", ""],
+    ["a deep link", "#exhibitor?id=5"],
+  ])("a desktop browser with %s goes to the home route at once, without splash", async (_, route) => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url + route);
+      await expect.poll(() => hash(page)).toBe("#one");
+      expect(await splashShown(page)).toBe(false);
+      await screenshot(page, "startup-desktop");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an Android phone keeps the system splash for 3000 ms, then routes to the splash page", async () => {
+    const { context, page, errors } = await openPhone(browser, ANDROID_UA);
+    try {
+      // The page's clock stands still except when the test moves it.
+      await page.clock.install({ time: START });
+      await page.clock.pauseAt(START + 1000);
+      await page.goto(server.url);
+      await page.clock.runFor(2999);
+      expect(await hash(page)).toBe("");
+      expect(await splashShown(page)).toBe(true);
+      await page.clock.runFor(1);
+      await expect.poll(() => hash(page)).toBe("#splash");
+      await screenshot(page, "startup-android-splash");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the body shows the fair state: tarvello has no sub-fairs", async () => {
+    const { context, page } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => hash(page)).toBe("#one");
+      expect(await isOnline(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("start-up of showcase, whose sub-fairs run by date", () => {
+  let server: RunningServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer("showcase");
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it.each([
+    ["during a sub-fair", false, "2027-03-23T12:00:00+01:00"],
+    ["outside every sub-fair", true, "2028-06-01T12:00:00+02:00"],
+  ])("%s, the body has the class online: %s", async (_, online, now) => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.clock.install({ time: Date.parse(now) });
+      await page.goto(server.url);
+      await expect.poll(() => hash(page)).toBe("#one");
+      expect(await isOnline(page)).toBe(online);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
