@@ -25,7 +25,10 @@ interface QueuedStatement {
 
 /** A transaction as the callbacks see it; statements are queued on it with `executeSql`. */
 export class Transaction {
-  readonly #queue: QueuedStatement[] = [];
+  // A cursor instead of shift(): an import queues tens of thousands of statements, and shifting each
+  // off the front of so long an array costs more than running it.
+  #queue: (QueuedStatement | undefined)[] = [];
+  #next = 0;
   #open = true;
 
   /** @internal Use `executeSql`. */
@@ -38,15 +41,21 @@ export class Transaction {
 
   /** @internal The next statement, or none once the queue is empty, which ends the transaction. */
   next(): QueuedStatement | undefined {
-    const statement = this.#queue.shift();
-    if (!statement) this.#open = false;
+    const statement = this.#queue[this.#next];
+    if (!statement) {
+      this.end();
+      return undefined;
+    }
+    // Released as soon as taken, so that the rows of a long import do not stay in memory to its end.
+    this.#queue[this.#next++] = undefined;
     return statement;
   }
 
   /** @internal */
   end(): void {
     this.#open = false;
-    this.#queue.length = 0;
+    this.#queue = [];
+    this.#next = 0;
   }
 }
 
