@@ -39,7 +39,9 @@ const tables = async (): Promise<string[]> =>
     String(r.name),
   );
 const columns = async (table: string): Promise<string[]> =>
-  (await query(`pragma table_info(${table})`)).map((r) => `${r.name} ${String(r.type).toLowerCase()}${r.pk ? " pk" : ""}`);
+  (await query(`pragma table_info(${table})`)).map(
+    (r) => `${r.name} ${String(r.type).toLowerCase()}${r.pk ? " pk" : ""}`,
+  );
 
 async function populated(): Promise<void> {
   populateDB();
