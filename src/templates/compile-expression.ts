@@ -1,0 +1,230 @@
+// Compiles expressions of the tree into closures over one rendering's state; no code is built from text.
+import type { Expr, Target } from "./ast.ts";
+import type { Locator } from "./errors.ts";
+import { FUNCTIONS, METHODS } from "./functions.ts";
+import { GLOBALS } from "./globals.ts";
+import { type Context, type Holder, isNone, type Modify, pathOf, type Value } from "./run.ts";
+import { compare, isTrue, looseEquals, plus } from "./values.ts";
+
+export class ExpressionCompiler {
+  constructor(
+    private readonly locator: Locator,
+    /** Template variables by name, each with its slot in `Run.vars`. */
+    readonly slots: ReadonlyMap<string, number>,
+  ) {}
+
+  /** Runs `action` and gives any failure the template and place. */
+  private guarded<T>(at: number, what: string, action: () => T): T {
+    try {
+      return action();
+    } catch (error) {
+      throw this.locator.error(
+        at,
+        `${what} failed: ${error instanceof Error ? error.message : String(error)}`,
+        error,
+      );
+    }
+  }
+
+  /** Reads the object of a member or element; no value there is a run-time error. */
+  private holder(expr: Expr, at: number, member: string): Value {
+    const object = this.value(expr);
+    return (run) => {
+      const value = object(run);
+      if (isNone(value))
+        throw this.locator.error(at, `cannot read ${member} of ${pathOf(expr)}: it has no value`);
+      return value;
+    };
+  }
+
+  value(expr: Expr): Value {
+    switch (expr.kind) {
+      case "literal": {
+        const value = expr.value;
+        return () => value;
+      }
+      case "name": {
+        const slot = this.slots.get(expr.name);
+        if (slot !== undefined) return (run) => run.vars[slot];
+        // A name that is neither a template variable nor a global holds no value.
+        return Object.hasOwn(GLOBALS, expr.name) ? GLOBALS[expr.name] : () => undefined;
+      }
+      case "context": {
+        const name = expr.name;
+        return (run) => run.ctx[name];
+      }
+      case "member": {
+        const object = this.holder(expr.object, expr.at, `"${expr.name}"`);
+        const name = expr.name;
+        return (run) => (object(run) as Holder)[name];
+      }
+      case "index": {
+        const object = this.holder(expr.object, expr.at, "an element");
+        const index = this.value(expr.index);
+        return (run) => (object(run) as Holder)[index(run) as PropertyKey];
+      }
+      case "record": {
+        const entries = expr.entries.map(([key, value]) => [key, this.value(value)] as const);
+        return (run) => {
+          const record: Context = {};
+          for (const [key, value] of entries) record[key] = value(run);
+          return record;
+        };
+      }
+      case "call": {
+        const { call } = FUNCTIONS[expr.name];
+        const args = expr.args.map((arg) => this.value(arg));
+        return (run) => {
+          const values = args.map((arg) => arg(run));
+          return this.guarded(expr.at, expr.name, () => call(undefined, values));
+        };
+      }
+      case "contextCall": {
+        const { name, at } = expr;
+        const args = expr.args.map((arg) => this.value(arg));
+        return (run) => {
+          const fn = Object.hasOwn(run.ctx, name) ? run.ctx[name] : undefined;
+          if (typeof fn !== "function")
+            throw this.locator.error(at, `@${name} is not a function of the context`);
+          const values = args.map((arg) => arg(run));
+          return this.guarded(at, `@${name}`, () => fn(...values));
+        };
+      }
+      case "method": {
+        const object = this.value(expr.object);
+        const { call } = METHODS[expr.name];
+        const args = expr.args.map((arg) => this.value(arg));
+        const { name, at } = expr;
+        return (run) => {
+          const receiver = object(run);
+          if (isNone(receiver))
+            throw this.locator.error(at, `cannot call ${name} on ${pathOf(expr.object)}: it has no value`);
+          const values = args.map((arg) => arg(run));
+          return this.guarded(at, name, () => call(receiver, values));
+        };
+      }
+      case "blanks": {
+        const pattern = expr.pattern;
+        return () => pattern;
+      }
+      case "not": {
+        const operand = this.value(expr.operand);
+        return (run) => !isTrue(operand(run));
+      }
+      case "negate": {
+        const operand = this.value(expr.operand);
+        return (run) => -Number(operand(run));
+      }
+      case "logical": {
+        const left = this.value(expr.left);
+        const right = this.value(expr.right);
+        return expr.op === "&&"
+          ? (run) => {
+              const value = left(run);
+              return isTrue(value) ? right(run) : value;
+            }
+          : (run) => {
+              const value = left(run);
+              return isTrue(value) ? value : right(run);
+            };
+      }
+      case "conditional": {
+        const test = this.value(expr.test);
+        const then = this.value(expr.then);
+        const otherwise = this.value(expr.otherwise);
+        return (run) => (isTrue(test(run)) ? then(run) : otherwise(run));
+      }
+      case "binary":
+        return this.binary(expr);
+      case "update":
+        return this.update(expr);
+    }
+  }
+
+  private binary(expr: Extract<Expr, { kind: "binary" }>): Value {
+    const left = this.value(expr.left);
+    const right = this.value(expr.right);
+    switch (expr.op) {
+      case "+":
+        return (run) => plus(left(run), right(run));
+      case "-":
+        return (run) => Number(left(run)) - Number(right(run));
+      case "*":
+        return (run) => Number(left(run)) * Number(right(run));
+      case "%":
+        return (run) => Number(left(run)) % Number(right(run));
+      case "==":
+        return (run) => looseEquals(left(run), right(run));
+      case "!=":
+        return (run) => !looseEquals(left(run), right(run));
+      case "===":
+        return (run) => left(run) === right(run);
+      case "!==":
+        return (run) => left(run) !== right(run);
+      default: {
+        const op = expr.op;
+        return (run) => compare(op, left(run), right(run));
+      }
+    }
+  }
+
+  private update(expr: Extract<Expr, { kind: "update" }>): Value {
+    const step = expr.op === "++" ? 1 : -1;
+    const slot = expr.target.kind === "name" ? this.slots.get(expr.target.name) : undefined;
+    if (slot !== undefined) {
+      return expr.prefix
+        ? (run) => (run.vars[slot] = Number(run.vars[slot]) + step)
+        : (run) => {
+            const old = Number(run.vars[slot]);
+            run.vars[slot] = old + step;
+            return old;
+          };
+    }
+    const modify = this.target(expr.target);
+    return (run) => {
+      let result: unknown;
+      modify(run, (old) => {
+        const number = Number(old);
+        result = expr.prefix ? number + step : number;
+        return number + step;
+      });
+      return result;
+    };
+  }
+
+  /** A target as something to change in place: its object (if any) is evaluated once. */
+  target(target: Target): Modify {
+    switch (target.kind) {
+      case "name": {
+        const slot = this.slots.get(target.name);
+        if (slot === undefined) throw this.locator.error(target.at, `"${target.name}" cannot be assigned`);
+        return (run, change) => {
+          run.vars[slot] = change(run.vars[slot]);
+        };
+      }
+      case "context": {
+        const name = target.name;
+        return (run, change) => {
+          run.ctx[name] = change(run.ctx[name]);
+        };
+      }
+      case "member": {
+        const object = this.holder(target.object, target.at, `"${target.name}"`);
+        const name = target.name;
+        return (run, change) => {
+          const holder = object(run) as Holder;
+          holder[name] = change(holder[name]);
+        };
+      }
+      case "index": {
+        const object = this.holder(target.object, target.at, "an element");
+        const index = this.value(target.index);
+        return (run, change) => {
+          const holder = object(run) as Holder;
+          const key = index(run) as PropertyKey;
+          holder[key] = change(holder[key]);
+        };
+      }
+    }
+  }
+}

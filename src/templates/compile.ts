@@ -1,0 +1,157 @@
+// Turns a template's text into its render routine: the parsed tree becomes nested closures that
+// append to one list of output pieces, joined once at the end of the rendering.
+import type { Node, Simple, Tree } from "./ast.ts";
+import { ExpressionCompiler } from "./compile-expression.ts";
+import { TemplateError } from "./errors.ts";
+import { isGlobal } from "./globals.ts";
+import { parseTemplate } from "./parse-template.ts";
+import { type Context, Run } from "./run.ts";
+import { isTrue, plus, toText } from "./values.ts";
+
+/** Renders a template with a context record and returns the produced text. */
+export type Routine = (context: Context) => string;
+
+type Step = (run: Run) => void;
+
+const nothing: Step = () => {};
+
+/** Runs steps in order, with the common short sequences unrolled. */
+function sequence(steps: Step[]): Step {
+  switch (steps.length) {
+    case 0:
+      return nothing;
+    case 1:
+      return steps[0];
+    case 2: {
+      const [a, b] = steps;
+      return (run) => {
+        a(run);
+        b(run);
+      };
+    }
+    default:
+      return (run) => {
+        for (let i = 0; i < steps.length; i++) steps[i](run);
+      };
+  }
+}
+
+/** Slots for the template variables: every declared name, and every assigned name that is no global. */
+function slotsOf(tree: Tree, fail: (at: number, reason: string) => Error): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const name of tree.declared) slots.set(name, slots.size);
+  for (const [name, at] of tree.assigned) {
+    if (slots.has(name)) continue;
+    if (isGlobal(name)) throw fail(at, `the global ${name} cannot be assigned; declare a variable with var`);
+    slots.set(name, slots.size);
+  }
+  return slots;
+}
+
+class StatementCompiler {
+  constructor(private readonly expressions: ExpressionCompiler) {}
+
+  body(nodes: Node[]): Step {
+    return sequence(nodes.map((node) => this.node(node)));
+  }
+
+  private simple(statement: Simple): Step {
+    switch (statement.kind) {
+      case "var": {
+        // Like "var" in a script: without a value the variable keeps what it holds.
+        if (!statement.value) return nothing;
+        const slot = this.expressions.slots.get(statement.name) as number;
+        const value = this.expressions.value(statement.value);
+        return (run) => {
+          run.vars[slot] = value(run);
+        };
+      }
+      case "assign": {
+        const value = this.expressions.value(statement.value);
+        const slot =
+          statement.target.kind === "name" ? this.expressions.slots.get(statement.target.name) : undefined;
+        if (slot !== undefined && statement.op === "=") {
+          return (run) => {
+            run.vars[slot] = value(run);
+          };
+        }
+        const modify = this.expressions.target(statement.target);
+        if (statement.op === "=") return (run) => modify(run, () => value(run));
+        if (statement.op === "+=") return (run) => modify(run, (old) => plus(old, value(run)));
+        return (run) => modify(run, (old) => Number(old) - Number(value(run)));
+      }
+      case "effect": {
+        const value = this.expressions.value(statement.expr);
+        return (run) => {
+          value(run);
+        };
+      }
+    }
+  }
+
+  private node(node: Node): Step {
+    switch (node.kind) {
+      case "text": {
+        const text = node.text;
+        return (run) => {
+          run.out.push(text);
+        };
+      }
+      case "output": {
+        const value = this.expressions.value(node.expr);
+        return (run) => {
+          const result = value(run);
+          run.out.push(typeof result === "string" ? result : toText(result));
+        };
+      }
+      case "simple":
+        return sequence(node.statements.map((statement) => this.simple(statement)));
+      case "if": {
+        const branches = node.branches.map((branch) => ({
+          test: branch.test ? this.expressions.value(branch.test) : undefined,
+          body: this.body(branch.body),
+        }));
+        return (run) => {
+          for (const branch of branches) {
+            if (!branch.test || isTrue(branch.test(run))) return branch.body(run);
+          }
+        };
+      }
+      case "while": {
+        const test = this.expressions.value(node.test);
+        const body = this.body(node.body);
+        return (run) => {
+          while (isTrue(test(run))) body(run);
+        };
+      }
+      case "for": {
+        const init = sequence(node.init.map((statement) => this.simple(statement)));
+        const test = node.test ? this.expressions.value(node.test) : () => true;
+        const step = sequence(node.step.map((statement) => this.simple(statement)));
+        const body = this.body(node.body);
+        return (run) => {
+          for (init(run); isTrue(test(run)); step(run)) body(run);
+        };
+      }
+    }
+  }
+}
+
+/** Compiles a template's text; a fault in the text is a TemplateError naming its line and column. */
+export function compileTemplate(name: string, source: string): Routine {
+  const { tree, locator } = parseTemplate(name, source);
+  const slots = slotsOf(tree, (at, reason) => locator.error(at, reason));
+  const body = new StatementCompiler(new ExpressionCompiler(locator, slots)).body(tree.nodes);
+  const count = slots.size;
+  return (context) => {
+    const run = new Run(context, count);
+    try {
+      body(run);
+    } catch (error) {
+      if (error instanceof TemplateError) throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new TemplateError(name, undefined, undefined, `rendering failed: ${reason}`, { cause: error });
+    }
+    return run.out.join("");
+  };
+}

@@ -1,0 +1,8 @@
+// The template engine: the tag language's compiler, the render cache and the template store.
+export type { Routine } from "./compile.ts";
+export { compileTemplate } from "./compile.ts";
+export { TemplateError } from "./errors.ts";
+export type { Context } from "./run.ts";
+export type { TemplateStore } from "./store.ts";
+export { appTemplates, bundledTemplateNames, registerTemplate } from "./store.ts";
+export { getTemplate, Template, useTemplateStore } from "./template.ts";

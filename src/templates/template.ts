@@ -1,0 +1,48 @@
+// Renders templates by id or name: each is compiled at its first use and its routine kept for the
+// rest of the run; a compilation that fails keeps nothing, so the next use tries again.
+import { T } from "../i18n/index.ts";
+import { htmlEscape } from "../ui/text.ts";
+import { compileTemplate, type Routine } from "./compile.ts";
+import { TemplateError } from "./errors.ts";
+import type { Context } from "./run.ts";
+import { appTemplates, type TemplateStore } from "./store.ts";
+
+const ID_PREFIX = "#template-";
+
+let store: TemplateStore = appTemplates;
+const cache = new Map<string, Routine>();
+
+/** Reads templates from another store (tests); the cache starts empty. Without a store, the app's. */
+export function useTemplateStore(next: TemplateStore = appTemplates): void {
+  store = next;
+  cache.clear();
+}
+
+/** Renders the template with the id "#template-" + name; a missing context counts as an empty record. */
+export function Template(id: string, context: Context = {}): string {
+  let routine = cache.get(id);
+  if (!routine) {
+    if (!id.startsWith(ID_PREFIX)) {
+      throw new TemplateError(
+        id,
+        undefined,
+        undefined,
+        `a template id is "${ID_PREFIX}" followed by the name`,
+      );
+    }
+    const name = id.slice(ID_PREFIX.length);
+    const text = store.text(name);
+    if (text === undefined)
+      throw new TemplateError(name, undefined, undefined, "there is no template of this name");
+    routine = compileTemplate(name, text);
+    cache.set(id, routine);
+  }
+  return routine(context);
+}
+
+/** Renders the named template; the caller's record gains `htmlEscape` and `T` for the template. */
+export function getTemplate(name: string, context: Context = {}): string {
+  context.htmlEscape = htmlEscape;
+  context.T = T;
+  return Template(ID_PREFIX + name, context);
+}
