@@ -1,0 +1,228 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  CREATETABLEDONE,
+  databaseIdle,
+  executeSql,
+  type SqlConnection,
+  type SqlEngine,
+  transaction,
+  useEngine,
+} from "../../src/db/index.ts";
+import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
+import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
+import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
+import { clearViews, registerView } from "../../src/shell/view-registry.ts";
+import { fillDB } from "../../src/sync/fill-db.ts";
+import { loadDatabase } from "../../src/sync/load-database.ts";
+import { setNewsSync } from "../../src/sync/news-hooks.ts";
+import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
+import { memoryDatabaseEngine, query } from "../db/memory-database.ts";
+import { firstFair } from "./fair-fixture.ts";
+import {
+  ALL_IMPORT_FEATURES,
+  kindAddress,
+  REST_HOST,
+  runSync,
+  serveFair,
+  settle,
+  startApp,
+} from "./sync-harness.ts";
+
+/** The memory engine, recording the text of every statement run; `opening` holds the first open back. */
+function recordingEngine(log: string[], opening: Promise<void> = Promise.resolve()): SqlEngine {
+  return {
+    async open(params) {
+      await opening;
+      const connection: SqlConnection = await memoryDatabaseEngine.open(params);
+      return {
+        begin: () => connection.begin(),
+        commit: () => connection.commit(),
+        rollback: () => connection.rollback(),
+        close: () => connection.close(),
+        async prepare(sql) {
+          const statement = await connection.prepare(sql);
+          return {
+            run: (values) => {
+              log.push(sql);
+              return statement.run(values);
+            },
+            finalize: () => statement.finalize(),
+          };
+        },
+      };
+    },
+  };
+}
+
+const importSteps = (log: string[]): string[] => log.filter((sql) => sql.startsWith("delete from"));
+
+/** Routes to an exhibitor list whose view records when it is told of an import, and what it then reads. */
+function showListView(): { loads: { loadingDatabase: boolean; exhibitors: unknown }[] } {
+  const seen: { loads: { loadingDatabase: boolean; exhibitors: unknown }[] } = { loads: [] };
+  registerView("ExhibitorView", () => ({
+    initialize() {},
+    load() {},
+    onDatabaseLoaded() {
+      const entry = { loadingDatabase, exhibitors: undefined as unknown };
+      seen.loads.push(entry);
+      transaction((tx) =>
+        executeSql(tx, "select count(*) as n from exhibitors", [], (_tx, result) => {
+          entry.exhibitors = result.rows.item(0).n;
+        }),
+      );
+    },
+  }));
+  location.hash = "#exhibitors?fairid=R1";
+  handleNewPage();
+  return seen;
+}
+
+let device: MemoryPlatform;
+let log: string[];
+
+beforeEach(async () => {
+  device = await startApp({ ...ALL_IMPORT_FEATURES, news: true });
+  log = [];
+  useEngine(recordingEngine(log));
+  resetRouter();
+  clearViews();
+});
+
+afterEach(() => {
+  setNewsSync(undefined);
+  vi.restoreAllMocks();
+});
+
+/** A news feed that answers on its own schedule and marks its import step in the statement log. */
+function fakeNews(): void {
+  setNewsSync({
+    updateNews() {
+      queueMicrotask(() => {
+        setCached("newsitems", []);
+        setLoading("newsitems", false);
+        transaction(fillDB);
+      });
+    },
+    fillNewsitemDB: (tx) => executeSql(tx, "delete from newsitems where id in (1, 2)"),
+  });
+}
+
+describe("the import gate", () => {
+  it("imports once per run, kind after kind, with every feature on and all downloads answering", async () => {
+    fakeNews();
+    serveFair(device, firstFair());
+    const view = showListView();
+    await runSync();
+    expect(importSteps(log)).toEqual([
+      "delete from listitems",
+      "delete from listitem_translations",
+      "delete from exhibitors",
+      "delete from exhibitor_listitems",
+      "delete from exhibitorstands",
+      "delete from brands",
+      "delete from brand_counters",
+      "delete from symposia",
+      "delete from symposia_events",
+      "delete from symposia_listitems",
+      "delete from newsitems where id in (1, 2)",
+      "delete from calendar_events",
+      "delete from specialoffers",
+    ]);
+    expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
+    expect(device.http.requests.map((address) => address.replace(/callback=\w+/, "callback=NAME"))).toEqual([
+      `${REST_HOST}exhibitors/R1?callback=NAME`,
+      `${REST_HOST}listitems/R1?callback=NAME&languageid=en`,
+      `${REST_HOST}sessions/R1?callback=NAME`,
+      `${REST_HOST}calendar/R1?callback=NAME`,
+      `${REST_HOST}offers/R1?callback=NAME`,
+    ]);
+  });
+
+  it("waits for the offers answering last and includes them; the list shows loading meanwhile", async () => {
+    let answerOffers: () => void = () => {};
+    serveFair(device, firstFair());
+    device.http.on(
+      kindAddress("offers"),
+      () => new Promise((resolve) => (answerOffers = () => resolve({ json: firstFair().offers }))),
+    );
+    const view = showListView();
+    loadDatabase();
+    while (device.http.requests.length < 5 || CREATETABLEDONE === false) await yieldToEventLoop();
+    await yieldToEventLoop();
+    await databaseIdle();
+    expect([loadingDatabase, imported, view.loads]).toEqual([true, false, []]);
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 0 }]);
+
+    answerOffers();
+    await settle();
+    expect(await query("select id from specialoffers")).toEqual([{ id: 900 }]);
+    expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
+    expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
+  });
+
+  it("imports as soon as the tables are done when every download finished before", async () => {
+    let openDatabase: () => void = () => {};
+    useEngine(recordingEngine(log, new Promise((resolve) => (openDatabase = resolve))));
+    serveFair(device, firstFair());
+    loadDatabase();
+    while (device.http.requests.length < 5 || loadingDatabase !== true) await yieldToEventLoop();
+    for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
+    expect([CREATETABLEDONE, imported, log]).toEqual([false, false, []]);
+
+    openDatabase();
+    await settle();
+    expect([CREATETABLEDONE, imported, loadingDatabase]).toEqual([true, true, false]);
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+    expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
+  });
+
+  it("keeps the gate closed while the news download is outstanding", async () => {
+    setNewsSync({ updateNews() {}, fillNewsitemDB() {} });
+    serveFair(device, firstFair());
+    await settleWithNewsOutstanding();
+    expect([loadingDatabase, imported]).toEqual([true, false]);
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 0 }]);
+  });
+});
+
+/** One run whose news answer never comes: waits for every other download and the database. */
+async function settleWithNewsOutstanding(): Promise<void> {
+  loadDatabase();
+  while (device.http.requests.length < 5 || !CREATETABLEDONE) await yieldToEventLoop();
+  for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
+  await databaseIdle();
+}
+
+describe("coming online", () => {
+  it("does not start a run after an offline first start, since none is outstanding", async () => {
+    serveFair(device, firstFair());
+    const view = showListView();
+    device.network.setOnline(false);
+    await runSync();
+    device.network.setOnline(true);
+    await settle();
+    expect(device.http.requests).toEqual([]);
+    expect([view.loads, loadingDatabase]).toEqual([[], false]);
+  });
+
+  it("starts one run when the last run's import is outstanding, however many offline runs came between", async () => {
+    const broken = firstFair();
+    delete broken.exhibitors[0].booths;
+    serveFair(device, broken);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await runSync();
+    expect(imported).toBe(false);
+
+    device.network.setOnline(false);
+    await runSync();
+    await runSync();
+    serveFair(device, firstFair());
+    const before = device.http.requests.length;
+    device.network.setOnline(true);
+    await settle();
+    expect(device.http.requests.length - before).toBe(5);
+    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+  });
+});
