@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { SqlRow } from "../../src/db/index.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
@@ -94,7 +94,9 @@ const FAULTS: Record<string, Fault> = {
     console: /exhibitors payload: exhibitor 2 has no "booths" list/,
   },
   "a node without children": {
-    serve: withPayload((fair) => delete fair.listitems[0].children[0].children),
+    serve: withPayload(
+      (fair) => delete (fair.listitems[0].children as Record<string, unknown>[])[0].children,
+    ),
     kept: "all",
     console: /listitems payload: node 11 has no "children" list/,
   },
@@ -119,7 +121,9 @@ const FAULTS: Record<string, Fault> = {
     console: /^error 19; UNIQUE constraint failed: listitems\.id/,
   },
   "two calendar occurrences with one id": {
-    serve: withPayload((fair) => fair.calendar[0].events.push({ id: 500, starttime: 0, endtime: 0 })),
+    serve: withPayload((fair) =>
+      (fair.calendar[0].events as unknown[]).push({ id: 500, starttime: 0, endtime: 0 }),
+    ),
     kept: "all",
     console: /^error 19; UNIQUE constraint failed: calendar_events\.id/,
   },
@@ -134,7 +138,7 @@ const FAULTS: Record<string, Fault> = {
 describe("a faulty second run keeps what the visitor had", () => {
   let first: Snapshot;
   let next: Snapshot;
-  let errors: ReturnType<typeof vi.spyOn>;
+  let errors: MockInstance<typeof console.error>;
 
   beforeAll(async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
