@@ -3,8 +3,9 @@
 import createDOMPurify, { type DOMPurify } from "dompurify";
 
 // A sample the sanitizer must clean exactly so; a DOM on which it does not (some test DOMs) is refused.
-const PROBE = '<b onclick="x()">b</b><img src="p.png" onerror="x()"><script>x()</script>';
-const PROBE_CLEAN = '<b>b</b><img src="p.png">';
+// No event handler in it: the browser reports handlers it sees even in the sanitizer's inert document.
+const PROBE = '<b>b</b><a href="javascript:x()">a</a><script>x()</script>';
+const PROBE_CLEAN = "<b>b</b><a>a</a>";
 
 let purifier: DOMPurify | undefined;
 

@@ -1,0 +1,49 @@
+// `changePage`: puts a rendered page on screen in place of the previous one, lays it out around the
+// fixed header and bottom menu, scrolls it and remembers the scroll offset of the route.
+import { storeScrollPosition } from "../shell/router.ts";
+import { iosversion } from "../shell/state.ts";
+import { pageLayout } from "./layout.ts";
+import { refreshUnreadCounter } from "./menu.ts";
+
+const CONTAINER = "#pages";
+// The old-iOS scroller's list box leaves room for the header and the bottom menu.
+const LEGACY_SCROLL_MARGIN = 80;
+
+function heightOf(element: Element | null): number {
+  return element ? element.getBoundingClientRect().height : 0;
+}
+
+/** On iOS below 5 the first list of the content area scrolls inside its own box instead of the window. */
+function attachLegacyScroller(page: HTMLElement): void {
+  const list = page.querySelector(".search-content ul, .search-content ol");
+  const box = list?.parentElement;
+  if (!(box instanceof HTMLElement)) return;
+  box.style.height = `${window.innerHeight - LEGACY_SCROLL_MARGIN}px`;
+  box.id = `content-${Math.floor(Math.random() * 1000000)}`;
+  box.classList.add("legacy-scroller");
+}
+
+/** Shows the page, scrolled to `scroll` pixels from the top (0 when none). */
+export function changePage(page: HTMLElement, scroll?: number): void {
+  const container = document.querySelector(CONTAINER);
+  if (!container) throw new Error(`changePage: the document has no ${CONTAINER} container`);
+  for (const old of document.querySelectorAll(".page")) if (old !== page) old.remove();
+  container.append(page);
+
+  const layout = pageLayout({
+    pageId: page.id,
+    windowHeight: window.innerHeight,
+    iosversion,
+    headerHeight: heightOf(page.querySelector(".header")),
+    menuHeight: heightOf(page.querySelector(".footer")),
+  });
+  page.style.minHeight = layout.minHeight === undefined ? "" : `${layout.minHeight}px`;
+  page.style.paddingTop = `${layout.top}px`;
+  for (const content of document.querySelectorAll(".content"))
+    content.classList.toggle("nofooter", layout.nofooter);
+
+  window.scrollTo(0, scroll ?? 0);
+  storeScrollPosition(location.hash, window.scrollY);
+  refreshUnreadCounter();
+  if (iosversion < 5) attachLegacyScroller(page);
+}

@@ -1,0 +1,79 @@
+// The app-wide handlers of the page chrome, delegated from the document so that they serve every page,
+// also those made later: elements name their action in data-action (the page has no inline script).
+import { changeLightboxPage } from "../shell/lightbox.ts";
+import { currentpage } from "../shell/router.ts";
+import { toggleCollapsible } from "./collapsible.ts";
+import { deleteInEditMode, EDIT_MODE_ICON, toggleEditMode } from "./edit-mode.ts";
+import { clearSearch, isSearchInput, searchFieldChanged, toggleSearch } from "./search.ts";
+import { hideKeyboard } from "./text.ts";
+
+/** Action of the Back button: closes an open lightbox, otherwise goes one step back in the history. */
+export function goBack(): void {
+  hideKeyboard();
+  if (document.querySelector("#lightbox .lightbox-page")) changeLightboxPage();
+  else history.back();
+}
+
+/** Action of the save button. False, so that the tap does not navigate. */
+export function toggleSaveability(): false {
+  hideKeyboard();
+  currentpage?.onSave?.();
+  return false;
+}
+
+const ACTIONS: Readonly<Record<string, (element: HTMLElement) => void>> = {
+  goBack: () => goBack(),
+  toggleSearch: (element) => toggleSearch(element),
+  toggleSaveability: () => toggleSaveability(),
+  toggleEditMode: (element) => {
+    const page = element.closest(".page, .lightbox-page");
+    if (page) toggleEditMode(page);
+  },
+  clearSearch: (element) => clearSearch(element),
+  // A link that must not navigate, such as the unlinked sponsor banner.
+  cancel: () => {},
+};
+
+function onClick(event: MouseEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const toggle = target.closest(".ui-collapsible-heading-toggle");
+  if (toggle) {
+    event.preventDefault();
+    toggleCollapsible(toggle);
+    return;
+  }
+  const icon = target.closest(EDIT_MODE_ICON);
+  if (icon instanceof HTMLElement && deleteInEditMode(icon)) {
+    event.preventDefault();
+    return;
+  }
+  const actor = target.closest<HTMLElement>("[data-action]");
+  const action = actor ? ACTIONS[actor.dataset.action ?? ""] : undefined;
+  if (!actor || !action) return;
+  event.preventDefault();
+  action(actor);
+}
+
+// An input event follows every typed character and every paste.
+function onInput(event: Event): void {
+  if (isSearchInput(event.target)) searchFieldChanged(event.target);
+}
+
+// Enter in the search field only closes the keyboard; the form has nowhere to go.
+function onSubmit(event: SubmitEvent): void {
+  if (!(event.target instanceof Element) || !event.target.matches(".ui-listview-filter")) return;
+  event.preventDefault();
+  hideKeyboard();
+}
+
+let installed = false;
+
+/** Installs the chrome's handlers once for the run: actions, collapsible sections, search field, edit mode. */
+export function installChromeHandlers(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener("click", onClick);
+  document.addEventListener("input", onInput);
+  document.addEventListener("submit", onSubmit);
+}

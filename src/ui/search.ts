@@ -1,0 +1,63 @@
+// Search mode of list pages: the header's search button shows the search field above the content, and
+// every edit of the field filters the content's lists (or asks the view, for `custom-filter` lists).
+import { T } from "../i18n/index.ts";
+import { currentpage } from "../shell/router.ts";
+import { getTemplate } from "../templates/index.ts";
+import { filterLists, hasCustomFilter } from "./list-filter.ts";
+import { hideKeyboard } from "./text.ts";
+
+const FIELD = ".ui-listview-filter";
+const CLEAR_HIDDEN = "ui-input-clear-hidden";
+// Long enough for the field to be shown before the soft keyboard is asked for.
+const FOCUS_DELAY = 300;
+
+/** The search page of a tapped element, or the search page on screen. */
+function searchPage(from?: Element): Element | null {
+  return from?.closest(".toggle-search") ?? document.querySelector(".page.toggle-search");
+}
+
+/** Action of the search button: enters or leaves search mode. False, so that the tap does not navigate. */
+export function toggleSearch(from?: Element): false {
+  const page = searchPage(from);
+  const content = page?.querySelector(".search-content");
+  if (!page || !content) return false;
+  if (content.querySelector(FIELD)) {
+    hideKeyboard();
+  } else {
+    content.insertAdjacentHTML("afterbegin", getTemplate("search-field", {}));
+    const input = content.querySelector<HTMLInputElement>(`${FIELD} input`);
+    setTimeout(() => input?.focus(), FOCUS_DELAY);
+  }
+  const entering = !page.classList.contains("searching");
+  page.classList.toggle("searching", entering);
+  const button = page.querySelector(".header .zoeken");
+  if (button) button.textContent = T(entering ? "Gereed" : "Zoeken");
+  return false;
+}
+
+/** Filters the lists under the search field by its text; called on every input and paste. */
+export function searchFieldChanged(input: HTMLInputElement): void {
+  const content = input.closest(".search-content");
+  if (!content) return;
+  input.parentElement?.querySelector(".ui-input-clear")?.classList.toggle(CLEAR_HIDDEN, input.value === "");
+  const query = input.value.toLowerCase();
+  if (hasCustomFilter(content)) {
+    currentpage?.search?.(query);
+    return;
+  }
+  filterLists(content, query);
+}
+
+/** Action of the field's clear button: empties the field and shows every row again. */
+export function clearSearch(button: Element): void {
+  const input = button.closest(FIELD)?.querySelector("input");
+  if (!input) return;
+  input.value = "";
+  searchFieldChanged(input);
+  input.focus();
+}
+
+/** Whether an event target is the text input of a search field. */
+export function isSearchInput(target: EventTarget | null): target is HTMLInputElement {
+  return target instanceof HTMLInputElement && target.closest(FIELD) !== null;
+}
