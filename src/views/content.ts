@@ -1,0 +1,85 @@
+// `ContentView`: every page chosen by a content id — the more page, the information screen, the
+// information pages with the profile's texts, the two fixed pages and the My fair overview.
+import { T } from "../i18n/index.ts";
+import type { ContentKey } from "../shell/profile.ts";
+import type { RouteParameters } from "../shell/routes.ts";
+import type { View } from "../shell/view-registry.ts";
+import { changePage, renderPage, sanitizeHtml } from "../ui/index.ts";
+import { contentText, informationScreen } from "./information.ts";
+import { moreEntries } from "./more-menus.ts";
+
+/** A content page's title (a translation key) and footer key ("" marks no menu entry active). */
+export interface ContentPage {
+  title: string;
+  footer: string;
+}
+
+/** The content ids; any other id has no template and leaves the page on screen. */
+export const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
+  informatie: { title: "Informatie", footer: "" },
+  overbeurs: { title: "Over de beurs", footer: "" },
+  overbeurs2: { title: "Over de beurs", footer: "" },
+  overbeurs3: { title: "Over de beurs", footer: "" },
+  overbeurs4: { title: "Over de beurs", footer: "" },
+  overapp: { title: "Informatie over Mivora", footer: "" },
+  overkorvel: { title: "Over Quenvar", footer: "" },
+  oversponsor: { title: "Partnerinformatie", footer: "" },
+  overparkeren: { title: "Parkeren", footer: "" },
+  overopenbaarvervoer: { title: "Openbaar vervoer", footer: "" },
+  overetenendrinken: { title: "eten en drinken", footer: "" },
+  "culinaire-route": { title: "culinaire route", footer: "" },
+  events: { title: "Evenementen", footer: "" },
+  more: { title: "meer", footer: "more" },
+  myfair: { title: "favorieten", footer: "myfair" },
+};
+
+/** The profile text each information page shows. */
+const PAGE_TEXTS: Readonly<Record<string, ContentKey>> = {
+  overbeurs: "aboutfair",
+  overbeurs2: "aboutfair2",
+  overbeurs3: "aboutfair3",
+  overbeurs4: "aboutfair4",
+  overapp: "aboutapp",
+  overkorvel: "aboutkorvel",
+  oversponsor: "aboutpartner",
+  overparkeren: "aboutparking",
+  overopenbaarvervoer: "aboutpt",
+  overetenendrinken: "aboutfood",
+};
+
+export function isContentId(id: string | undefined): id is string {
+  return id !== undefined && Object.hasOwn(CONTENT_PAGES, id);
+}
+
+/** The page id of a content id: the about-the-fair pages share one page. */
+export function contentPageId(id: string): string {
+  return id.includes("overbeurs") ? "content-overbeurs" : `content-${id}`;
+}
+
+/** What the content template of the id is given as `data`. */
+export function contentData(id: string): unknown {
+  if (id === "informatie") return informationScreen();
+  if (id === "more") return { entries: moreEntries() };
+  const key = Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
+  return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };
+}
+
+export class ContentView implements View {
+  private readonly titles = new Map<string, string>();
+
+  initialize(): void {
+    for (const [id, page] of Object.entries(CONTENT_PAGES)) this.titles.set(id, T(page.title));
+  }
+
+  load(params?: RouteParameters): void {
+    const id = params?.id;
+    if (!isContentId(id)) return;
+    const page = renderPage(contentPageId(id), `content-${id}`, {
+      title: this.titles.get(id),
+      footer: CONTENT_PAGES[id].footer,
+      data: contentData(id),
+    });
+    // A content page always opens at the top.
+    changePage(page, 0);
+  }
+}

@@ -1,0 +1,76 @@
+// The splash page, shown once per run on a phone and handing over to the home screen by itself, and the
+// home screen: the grid of the profile's tiles framed by the fair's banners.
+import { T } from "../i18n/index.ts";
+import { platform } from "../platform/index.ts";
+import { hideSplashscreen } from "../shell/device-ready.ts";
+import { PROFILE } from "../shell/profile.ts";
+import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../shell/state.ts";
+import type { LoadOptions, View } from "../shell/view-registry.ts";
+import { changePage, entryRoute, renderPage } from "../ui/index.ts";
+
+/** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
+export const SPLASH_HIDE_AFTER = 1000;
+export const SPLASH_HOME_AFTER = 4000;
+
+/** A tile of the home grid as the template writes it. */
+export interface HomeTile {
+  classname: string;
+  empty: boolean;
+  /** The route without "#"; empty for a blank tile. */
+  route: string;
+  label: string;
+}
+
+/** The tiles of the home screen: `homepage`, or `homepage_online` in the online state. */
+export function homeTiles(): HomeTile[] {
+  const entries = CURRENT_SUBFAIR === undefined ? (PROFILE.homepage_online ?? []) : PROFILE.homepage;
+  return entries.map((entry) =>
+    entry.empty
+      ? { classname: entry.classname, empty: true, route: "", label: "" }
+      : { classname: entry.classname, empty: false, route: entryRoute(entry), label: T(entry.title ?? "") },
+  );
+}
+
+export class SplashView implements View {
+  initialize(): void {}
+
+  load(_params?: unknown, options?: LoadOptions): void {
+    // Back in the history to the splash page ends the app instead of showing it again.
+    if (introBannerShown) {
+      platform().device.exitApp();
+      return;
+    }
+    setIntroBannerShown();
+    const page = renderPage("splash", "splash", { hidefooter: true, hideheader: true });
+    const picture = page.querySelector("img");
+    const handOver = (): void => {
+      setTimeout(hideSplashscreen, SPLASH_HIDE_AFTER);
+      setTimeout(() => {
+        location.hash = "one";
+      }, SPLASH_HOME_AFTER);
+    };
+    // A picture that cannot be loaded hands over all the same, so that the app never stays on the splash.
+    if (!picture || picture.complete) handOver();
+    else {
+      picture.addEventListener("load", handOver, { once: true });
+      picture.addEventListener("error", handOver, { once: true });
+    }
+    changePage(page, options?.lastscrollposition);
+  }
+}
+
+export class HomePageView implements View {
+  initialize(): void {}
+
+  load(): void {
+    const page = renderPage("homepage", "homepage", {
+      title: T("halvix"),
+      hidefooter: true,
+      hideheader: true,
+      extraBodyClass: "home-menu home",
+      data: { tiles: homeTiles() },
+    });
+    document.body.classList.add("home-menu", "home");
+    changePage(page, 0);
+  }
+}

@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
+import { setPlatform } from "../../src/platform/index.ts";
+import { memoryPlatform } from "../../src/platform/memory/index.ts";
+import { type Profile, setProfile } from "../../src/shell/profile.ts";
+import { resetRouter } from "../../src/shell/router.ts";
+import { resetState, setSubfair } from "../../src/shell/state.ts";
+import { ContentView } from "../../src/views/content.ts";
+import { MoreView } from "../../src/views/more.ts";
+import { profileFixture } from "../ui/profile-fixture.ts";
+
+// The sanitizer itself is checked in Chromium (e2e).
+vi.mock("../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string | undefined) => html ?? "" }));
+
+function open(id: string | undefined): void {
+  const view = new ContentView();
+  view.initialize();
+  view.load(id === undefined ? {} : { id });
+}
+
+function shown() {
+  const page = document.querySelector("#pages > .page");
+  return {
+    id: page?.id,
+    title: page?.querySelector(".header .title")?.textContent,
+    active: page?.querySelector(".footer li.active")?.classList[1],
+  };
+}
+
+function links(): (string | null)[] {
+  return [...document.querySelectorAll("#pages .content a")].map((link) => link.getAttribute("href"));
+}
+
+function start(changes: Partial<Profile> = {}): void {
+  setProfile(profileFixture(changes));
+  setSubfair("F1");
+}
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="pages"></div><div id="lightbox"></div>`;
+  setPlatform(memoryPlatform());
+  chooseLanguage("en", ["en"], {});
+  start();
+});
+
+afterEach(() => {
+  resetLanguage();
+  resetState();
+  resetRouter();
+});
+
+describe("ContentView", () => {
+  it.each([
+    ["informatie", "content-informatie", "Information", undefined],
+    ["overbeurs", "content-overbeurs", "About the exhibitions", undefined],
+    ["overbeurs3", "content-overbeurs", "About the exhibitions", undefined],
+    ["overapp", "content-overapp", "About this app", undefined],
+    ["overkorvel", "content-overkorvel", "Over Quenvar", undefined],
+    ["oversponsor", "content-oversponsor", "Partnerinformatie", undefined],
+    ["overparkeren", "content-overparkeren", "Parking", undefined],
+    ["overopenbaarvervoer", "content-overopenbaarvervoer", "Travel and stay", undefined],
+    ["overetenendrinken", "content-overetenendrinken", "eten en drinken", undefined],
+    ["culinaire-route", "content-culinaire-route", "culinaire route", undefined],
+    ["events", "content-events", "Evenementen", undefined],
+    ["more", "content-more", "more", "more"],
+  ])("content id %s gives page %s titled %s", (id, pageId, title, active) => {
+    open(id);
+    expect(shown()).toEqual({ id: pageId, title, active });
+  });
+
+  it.each([
+    ["an id outside the table", "overdezebeurs"],
+    ["a template name smuggled in", "../default-page"],
+    ["no id", undefined],
+  ])("leaves the page on screen for %s", (_, id) => {
+    open("events");
+    open(id);
+    expect(shown().id).toBe("content-events");
+  });
+
+  it("shows the profile's text of an information page, and nothing for an absent one", () => {
+    start({ contents: { aboutpt: "<h2>Reizen</h2><p>Met de trein</p>" } });
+    open("overopenbaarvervoer");
+    expect(document.querySelector(".fair-content.expo.expo-item")?.innerHTML).toBe(
+      "<h2>Reizen</h2><p>Met de trein</p>",
+    );
+    open("overparkeren");
+    expect(document.querySelector("#content-overparkeren .content")?.textContent?.trim()).toBe("");
+  });
+
+  it("lists the information entries the profile holds", () => {
+    start({ contents: { aboutfair: "a", aboutapp: "b" } });
+    open("informatie");
+    expect(links()).toEqual(["#content?id=overbeurs", "#content?id=overapp"]);
+    expect([...document.querySelectorAll(".content .ui-li-heading")].map((h) => h.textContent)).toEqual([
+      "About this exhibition",
+      "About this app",
+    ]);
+  });
+
+  it.each([
+    ["one fair", {}, ["#exhibitors?fairid=F1", "#agenda?fairid=F1", "#content?id=informatie", "#twitter"]],
+    [
+      "two fairs",
+      {
+        fairs: [
+          { id: "F1", title: "One" },
+          { id: "F2", title: "Two" },
+        ],
+      },
+      ["#exhibitors-browse", "#agenda-browse", "#content?id=informatie", "#twitter"],
+    ],
+    [
+      "the event calendar",
+      { features: { eventCalendar: true } },
+      ["#exhibitors?fairid=F1", "#calendar-days?fairid=F1", "#content?id=informatie", "#twitter"],
+    ],
+  ])("links the more page's entries for %s", (_, changes: Partial<Profile>, expected) => {
+    start(changes);
+    open("more");
+    expect(links()).toEqual(expected);
+  });
+
+  it("names the programme entry by the event calendar switch", () => {
+    const heading = () => document.querySelectorAll(".content .ui-li-heading")[1]?.textContent;
+    open("more");
+    expect(heading()).toBe("Event activities");
+    start({ features: { eventCalendar: true } });
+    open("more");
+    expect(heading()).toBe("Beurskalender");
+  });
+});
+
+describe("MoreView", () => {
+  it("marks the entries shown in one state only for the style sheet", () => {
+    const view = new MoreView();
+    view.initialize();
+    view.load({}, { lastscrollposition: undefined });
+    const rows = [...document.querySelectorAll("#more .content li")].map((li) => [
+      li.className,
+      li.querySelector(".ui-li-heading")?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ["online", "exhibitors"],
+      ["offline", "companies"],
+      ["online", "activities"],
+      ["online", "floor plan"],
+      ["", "news"],
+      ["", "favorites"],
+      ["", "about Tarvello"],
+    ]);
+    expect(shown()).toMatchObject({ id: "more", title: "more" });
+  });
+});
