@@ -4,6 +4,8 @@ import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
+import { installChromeHandlers } from "./ui/index.ts";
+import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
 function deviceLanguage(): string | undefined {
@@ -17,6 +19,7 @@ function deviceLanguage(): string | undefined {
 setPlatform(webPlatform());
 const profile = loadProfile();
 chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+registerViews();
 // Each subsystem that takes part in start-up adds its part here.
-configureStartup({});
+configureStartup({ installChromeHandlers });
 watchReadiness();
