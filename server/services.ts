@@ -1,6 +1,7 @@
 // The stand-in organiser services of one fair, tried in order before the app's static files.
 import type { Handler } from "./app.ts";
+import { restServiceFromEnv } from "./rest.ts";
 
-export function organiserServices(_fair: string): Handler[] {
-  return [];
+export function organiserServices(fair: string): Handler[] {
+  return [restServiceFromEnv(fair)];
 }
