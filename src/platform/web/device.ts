@@ -1,5 +1,6 @@
 // The device in a browser: what the user agent and navigator.language tell, a ready signal that fires
-// right away (there is no native layer to wait for), no hardware back button and no way to exit.
+// right away (there is no native layer to wait for), no hardware back button and no way to exit: an exit
+// is only recorded on the page (data-exited on <html>), where it can be seen.
 import type { Device, DeviceInfo } from "../types.ts";
 
 /** The platform name and system version the user agent text shows. */
@@ -24,6 +25,8 @@ export function webDevice(): Device {
       setTimeout(listener, 0);
     },
     onBackButton: () => {},
-    exitApp: () => {},
+    exitApp: () => {
+      document.documentElement.dataset.exited = "true";
+    },
   };
 }
