@@ -1,0 +1,12 @@
+// The synchronisation with the organiser's REST server: the run, the import gate, the import steps and
+// the run's state, for the setup, the views and the news feed.
+export { fillDB } from "./fill-db.ts";
+export { fillCalendarDB } from "./import-calendar.ts";
+export { fillExhibitorDB } from "./import-exhibitors.ts";
+export { _insertListitem, fillListitemDB } from "./import-listitems.ts";
+export { fillSpecialOffers } from "./import-offers.ts";
+export { fillSessionDB } from "./import-sessions.ts";
+export { DOWNLOAD_TIMEOUT, downloadLanguage, get, loadDatabase } from "./load-database.ts";
+export { type NewsSync, setNewsSync } from "./news-hooks.ts";
+export { sortKey } from "./sort-key.ts";
+export * from "./state.ts";
