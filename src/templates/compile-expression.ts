@@ -1,10 +1,11 @@
 // Compiles expressions of the tree into closures over one rendering's state; no code is built from text.
 import type { Expr, Target } from "./ast.ts";
+import { binary } from "./compile-operators.ts";
 import type { Locator } from "./errors.ts";
 import { FUNCTIONS, METHODS } from "./functions.ts";
 import { GLOBALS } from "./globals.ts";
-import { type Context, type Holder, isNone, type Modify, pathOf, type Value } from "./run.ts";
-import { compare, isTrue, looseEquals, plus } from "./values.ts";
+import { type Context, type Holder, isNone, type Modify, pathOf, type Run, type Value } from "./run.ts";
+import { isTrue } from "./values.ts";
 
 export class ExpressionCompiler {
   constructor(
@@ -13,28 +14,43 @@ export class ExpressionCompiler {
     readonly slots: ReadonlyMap<string, number>,
   ) {}
 
-  /** Runs `action` and gives any failure the template and place. */
-  private guarded<T>(at: number, what: string, action: () => T): T {
-    try {
-      return action();
-    } catch (error) {
-      throw this.locator.error(
-        at,
-        `${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-        error,
-      );
-    }
+  /** A call that failed, with the template and place. */
+  private failed(at: number, what: string, error: unknown): Error {
+    const reason = error instanceof Error ? error.message : String(error);
+    return this.locator.error(at, `${what} failed: ${reason}`, error);
   }
 
-  /** Reads the object of a member or element; no value there is a run-time error. */
+  private noValue(at: number, member: string, object: Expr): Error {
+    return this.locator.error(at, `cannot read ${member} of ${pathOf(object)}: it has no value`);
+  }
+
+  /** Reads the object of a target; no value there is a run-time error. */
   private holder(expr: Expr, at: number, member: string): Value {
     const object = this.value(expr);
     return (run) => {
       const value = object(run);
-      if (isNone(value))
-        throw this.locator.error(at, `cannot read ${member} of ${pathOf(expr)}: it has no value`);
+      if (isNone(value)) throw this.noValue(at, member, expr);
       return value;
     };
+  }
+
+  /** Evaluates call arguments in order into a fresh list, unrolled for the usual one or two. */
+  private args(exprs: Expr[]): (run: Run) => unknown[] {
+    const args = exprs.map((arg) => this.value(arg));
+    switch (args.length) {
+      case 0:
+        return () => [];
+      case 1: {
+        const [a] = args;
+        return (run) => [a(run)];
+      }
+      case 2: {
+        const [a, b] = args;
+        return (run) => [a(run), b(run)];
+      }
+      default:
+        return (run) => args.map((arg) => arg(run));
+    }
   }
 
   value(expr: Expr): Value {
@@ -54,14 +70,24 @@ export class ExpressionCompiler {
         return (run) => run.ctx[name];
       }
       case "member": {
-        const object = this.holder(expr.object, expr.at, `"${expr.name}"`);
-        const name = expr.name;
-        return (run) => (object(run) as Holder)[name];
+        // One closure per read, no helper in between: member reads are most of a list's work.
+        const object = this.value(expr.object);
+        const { name, at } = expr;
+        return (run) => {
+          const value = object(run);
+          if (value === undefined || value === null) throw this.noValue(at, `"${name}"`, expr.object);
+          return (value as Holder)[name];
+        };
       }
       case "index": {
-        const object = this.holder(expr.object, expr.at, "an element");
+        const object = this.value(expr.object);
         const index = this.value(expr.index);
-        return (run) => (object(run) as Holder)[index(run) as PropertyKey];
+        const at = expr.at;
+        return (run) => {
+          const value = object(run);
+          if (value === undefined || value === null) throw this.noValue(at, "an element", expr.object);
+          return (value as Holder)[index(run) as PropertyKey];
+        };
       }
       case "record": {
         const entries = expr.entries.map(([key, value]) => [key, this.value(value)] as const);
@@ -71,36 +97,52 @@ export class ExpressionCompiler {
           return record;
         };
       }
+      case "list":
+        return this.args(expr.items);
       case "call": {
         const { call } = FUNCTIONS[expr.name];
-        const args = expr.args.map((arg) => this.value(arg));
+        const args = this.args(expr.args);
+        const { name, at } = expr;
         return (run) => {
-          const values = args.map((arg) => arg(run));
-          return this.guarded(expr.at, expr.name, () => call(undefined, values));
+          const values = args(run);
+          try {
+            return call(undefined, values);
+          } catch (error) {
+            throw this.failed(at, name, error);
+          }
         };
       }
       case "contextCall": {
         const { name, at } = expr;
-        const args = expr.args.map((arg) => this.value(arg));
+        const args = this.args(expr.args);
         return (run) => {
           const fn = Object.hasOwn(run.ctx, name) ? run.ctx[name] : undefined;
           if (typeof fn !== "function")
             throw this.locator.error(at, `@${name} is not a function of the context`);
-          const values = args.map((arg) => arg(run));
-          return this.guarded(at, `@${name}`, () => fn(...values));
+          const values = args(run);
+          try {
+            return fn(...values);
+          } catch (error) {
+            throw this.failed(at, `@${name}`, error);
+          }
         };
       }
       case "method": {
         const object = this.value(expr.object);
         const { call } = METHODS[expr.name];
-        const args = expr.args.map((arg) => this.value(arg));
+        const args = this.args(expr.args);
         const { name, at } = expr;
         return (run) => {
           const receiver = object(run);
-          if (isNone(receiver))
+          if (isNone(receiver)) {
             throw this.locator.error(at, `cannot call ${name} on ${pathOf(expr.object)}: it has no value`);
-          const values = args.map((arg) => arg(run));
-          return this.guarded(at, name, () => call(receiver, values));
+          }
+          const values = args(run);
+          try {
+            return call(receiver, values);
+          } catch (error) {
+            throw this.failed(at, name, error);
+          }
         };
       }
       case "blanks": {
@@ -135,36 +177,9 @@ export class ExpressionCompiler {
         return (run) => (isTrue(test(run)) ? then(run) : otherwise(run));
       }
       case "binary":
-        return this.binary(expr);
+        return binary(expr.op, this.value(expr.left), this.value(expr.right));
       case "update":
         return this.update(expr);
-    }
-  }
-
-  private binary(expr: Extract<Expr, { kind: "binary" }>): Value {
-    const left = this.value(expr.left);
-    const right = this.value(expr.right);
-    switch (expr.op) {
-      case "+":
-        return (run) => plus(left(run), right(run));
-      case "-":
-        return (run) => Number(left(run)) - Number(right(run));
-      case "*":
-        return (run) => Number(left(run)) * Number(right(run));
-      case "%":
-        return (run) => Number(left(run)) % Number(right(run));
-      case "==":
-        return (run) => looseEquals(left(run), right(run));
-      case "!=":
-        return (run) => !looseEquals(left(run), right(run));
-      case "===":
-        return (run) => left(run) === right(run);
-      case "!==":
-        return (run) => left(run) !== right(run);
-      default: {
-        const op = expr.op;
-        return (run) => compare(op, left(run), right(run));
-      }
     }
   }
 

@@ -5,7 +5,7 @@ import { ExpressionCompiler } from "./compile-expression.ts";
 import { TemplateError } from "./errors.ts";
 import { isGlobal } from "./globals.ts";
 import { parseTemplate } from "./parse-template.ts";
-import { type Context, Run } from "./run.ts";
+import { type Context, Run, type Value } from "./run.ts";
 import { isTrue, plus, toText } from "./values.ts";
 
 /** Renders a template with a context record and returns the produced text. */
@@ -14,6 +14,38 @@ export type Routine = (context: Context) => string;
 type Step = (run: Run) => void;
 
 const nothing: Step = () => {};
+
+const textOf = (value: unknown): string => (typeof value === "string" ? value : toText(value));
+
+/** Appends texts[0], values[0], texts[1], … as one piece; `texts` has one more entry than `values`. */
+function emit(texts: string[], values: Value[]): Step {
+  const [t0, t1, t2, t3] = texts;
+  const [v0, v1, v2] = values;
+  switch (values.length) {
+    case 0:
+      return (run) => {
+        run.out.push(t0);
+      };
+    case 1:
+      return (run) => {
+        run.out.push(t0 + textOf(v0(run)) + t1);
+      };
+    case 2:
+      return (run) => {
+        run.out.push(t0 + textOf(v0(run)) + t1 + textOf(v1(run)) + t2);
+      };
+    case 3:
+      return (run) => {
+        run.out.push(t0 + textOf(v0(run)) + t1 + textOf(v1(run)) + t2 + textOf(v2(run)) + t3);
+      };
+    default:
+      return (run) => {
+        let piece = t0;
+        for (let i = 0; i < values.length; i++) piece += textOf(values[i](run)) + texts[i + 1];
+        run.out.push(piece);
+      };
+  }
+}
 
 /** Runs steps in order, with the common short sequences unrolled. */
 function sequence(steps: Step[]): Step {
@@ -51,8 +83,42 @@ function slotsOf(tree: Tree, fail: (at: number, reason: string) => Error): Map<s
 class StatementCompiler {
   constructor(private readonly expressions: ExpressionCompiler) {}
 
+  /**
+   * A block's nodes as one step. Each run of literal text and expression outputs becomes one step
+   * that appends one piece. Plain statements write nothing, so literal text after one joins the run
+   * before it: the output is the same, with fewer and longer pieces.
+   */
   body(nodes: Node[]): Step {
-    return sequence(nodes.map((node) => this.node(node)));
+    const steps: Step[] = [];
+    let texts: string[] = [""];
+    let values: Value[] = [];
+    const flush = (): void => {
+      if (values.length || texts[0]) steps.push(emit(texts, values));
+      texts = [""];
+      values = [];
+    };
+    for (const node of nodes) {
+      if (node.kind === "text") {
+        texts[texts.length - 1] += node.text;
+      } else if (node.kind === "output") {
+        values.push(this.expressions.value(node.expr));
+        texts.push("");
+      } else if (node.kind === "simple") {
+        // Outputs so far must be read before the statement runs; the literal text after them may wait.
+        if (values.length) {
+          const pending = texts[texts.length - 1];
+          texts[texts.length - 1] = "";
+          flush();
+          texts = [pending];
+        }
+        steps.push(this.node(node));
+      } else {
+        flush();
+        steps.push(this.node(node));
+      }
+    }
+    flush();
+    return sequence(steps);
   }
 
   private simple(statement: Simple): Step {
@@ -111,8 +177,24 @@ class StatementCompiler {
           test: branch.test ? this.expressions.value(branch.test) : undefined,
           body: this.body(branch.body),
         }));
+        const [first, second] = branches;
+        if (branches.length === 1 && first.test) {
+          const { test, body } = first;
+          return (run) => {
+            if (isTrue(test(run))) body(run);
+          };
+        }
+        if (branches.length === 2 && first.test && !second.test) {
+          const { test, body } = first;
+          const otherwise = second.body;
+          return (run) => {
+            if (isTrue(test(run))) body(run);
+            else otherwise(run);
+          };
+        }
         return (run) => {
-          for (const branch of branches) {
+          for (let i = 0; i < branches.length; i++) {
+            const branch = branches[i];
             if (!branch.test || isTrue(branch.test(run))) return branch.body(run);
           }
         };

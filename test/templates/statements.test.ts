@@ -71,6 +71,11 @@ describe("plain statements and variables", () => {
     ["a loop variable is seen after the loop", "[% for (var i = 0; i < 4; i++) %][% end %][[i]]", "4"],
     ["a variable may shadow a global", "[% var ios = 'mine' %][[ios]]", "mine"],
     ["an unknown name holds no value", "A[[nothing]]B", "AB"],
+    [
+      "text and outputs around plain statements keep their order",
+      "[% var k = 1 %]a[[k]]b[% k = 2 %]c[[k]]d[% k++ %][% k++ %]e[[k]]",
+      "a1bc2de4",
+    ],
   ])("%s", (_, text, expected) => {
     expect(render(text, { rows: ["a", "b"], box: { n: 1 } })).toBe(expected);
   });
