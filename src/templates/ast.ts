@@ -21,6 +21,7 @@ export type Expr =
   | Target
   | { kind: "literal"; value: string | number | boolean | null | undefined }
   | { kind: "record"; entries: [string, Expr][] }
+  | { kind: "list"; items: Expr[] }
   | { kind: "call"; name: FunctionName; args: Expr[]; at: number }
   | { kind: "contextCall"; name: string; args: Expr[]; at: number }
   | { kind: "method"; object: Expr; name: MethodName; args: Expr[]; at: number }

@@ -217,6 +217,7 @@ export class Parser extends TokenCursor {
       return inner;
     }
     if (this.isOp("{")) return this.record();
+    if (this.isOp("[")) return { kind: "list", items: this.list("]") };
     throw this.fail("expected a value");
   }
 

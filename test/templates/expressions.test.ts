@@ -33,6 +33,9 @@ describe("operators", () => {
     ["@none && @none.member", undefined],
     ["@n || @none.member", 3],
     ["{ a: 1, 'b c': 'x' }['b c']", "x"],
+    ["[]", []],
+    ["[1, 'two', @n][2]", 3],
+    ["(@none ? @none : []).length", 0],
   ])("%s gives %j", (expression, expected) => {
     const out: { v?: unknown } = {};
     render(`[% @out.v = ${expression} %]`, { n: 3, out });
