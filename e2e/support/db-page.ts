@@ -1,0 +1,45 @@
+// Serves the database test page on the app's origin, for browser tests that read or write the app's
+// database. The page is built here into a temporary folder and answered by request routing, so that
+// the app's build carries nothing of it.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { build } from "vite";
+import { ROOT } from "../../tools/fair.ts";
+
+const PREFIX = "/__db-test/";
+let built: string | undefined;
+
+/** Builds the page once per test run; returns its folder. */
+export async function buildDbPage(): Promise<string> {
+  if (built) return built;
+  const outDir = mkdtempSync(join(tmpdir(), "fair-db-page-"));
+  await build({
+    configFile: false,
+    root: join(ROOT, "e2e", "support", "db-page"),
+    base: PREFIX,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
+  built = outDir;
+  return outDir;
+}
+
+/** Answers the page's addresses on the server's origin in this browser context. */
+export async function routeDbPage(context: BrowserContext, serverUrl: string): Promise<void> {
+  const outDir = await buildDbPage();
+  await context.route(new URL(`${PREFIX}**`, serverUrl).href, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(PREFIX.length) || "index.html";
+    return route.fulfill({ path: join(outDir, path) });
+  });
+}
+
+/** Opens the page in a new tab of the context and waits until its database layer is ready. */
+export async function openDbPage(context: BrowserContext, serverUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(`${PREFIX}index.html`, serverUrl).href);
+  await page.waitForFunction(() => window.__dbTest !== undefined);
+  return page;
+}
