@@ -1,0 +1,322 @@
+// The shell's screens in Chromium: the home grid and its links, the splash hand-over on a phone, the more
+// and information screens, scroll memory of the Back button, and the state-bound entries of showcase.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fairDir } from "../tools/fair.ts";
+import { ANDROID_UA, DESKTOP_UA, launchBrowser, openPhone, screenshot } from "./support/browser.ts";
+import { type RunningServer, startServer } from "./support/server.ts";
+
+const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+const pageId = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => document.querySelector("#pages > .page")?.id);
+const scrollY = (page: Page): Promise<number> => page.evaluate(() => Math.round(window.scrollY));
+
+/** The visible texts of the elements matching the selector, in document order. */
+function visibleTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (css) =>
+      [...document.querySelectorAll<HTMLElement>(css)]
+        .filter((element) => element.getClientRects().length > 0)
+        .map((element) => element.innerText.trim()),
+    selector,
+  );
+}
+
+function hrefs(page: Page, selector: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    (css) => [...document.querySelectorAll(css)].map((element) => element.getAttribute("href")),
+    selector,
+  );
+}
+
+/** Opens a route and waits until its page is on screen. */
+async function go(page: Page, route: string, id: string): Promise<void> {
+  await page.evaluate((target) => {
+    location.hash = target;
+  }, route);
+  await expect.poll(() => pageId(page)).toBe(id);
+}
+
+function fairId(fair: string): string {
+  return JSON.parse(readFileSync(join(fairDir(fair), "profile.json"), "utf8")).fairs[0].id;
+}
+
+describe("screens of tarvello", () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const fair = fairId("tarvello");
+  beforeAll(async () => {
+    server = await startServer("tarvello");
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it("a desktop start shows the home screen at once with the profile's nine tiles and their links", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      const tiles = await page.evaluate(() =>
+        [...document.querySelectorAll(".home-grid > .tile")].map((tile) => [
+          tile.className,
+          tile.querySelector("a")?.getAttribute("href") ?? null,
+          (tile as HTMLElement).innerText.trim(),
+        ]),
+      );
+      expect(tiles).toEqual([
+        ["tile categories", `#categories-0?fairid=${fair}`, "Categories"],
+        ["tile exhibitors", `#exhibitors?fairid=${fair}`, "Exhibitors"],
+        ["tile activities", `#agenda?fairid=${fair}`, "Activities"],
+        ["tile maplink", `#map?fairid=${fair}`, "Floor plan"],
+        ["tile myfair", "#content?id=myfair", "My event"],
+        ["tile info", "#content?id=informatie", "Information"],
+        ["tile empty-left empty", null, ""],
+        ["tile twitter", "#twitter", "Twitter"],
+        ["tile empty-right empty", null, ""],
+      ]);
+      // Three to a row.
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll(".home-grid > .tile")].map((tile) =>
+          Math.round(tile.getBoundingClientRect().top),
+        ),
+      );
+      expect(new Set(rows).size).toBe(3);
+      expect(await page.locator("#homepage .banner-top").isVisible()).toBe(true);
+      expect(await page.locator("#homepage .banner-bottom img").isVisible()).toBe(true);
+      await screenshot(page, "screens-home");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a phone shows the splash page after 3000 ms and home 4000 ms after its picture loaded; back to it exits", async () => {
+    const { context, page, errors } = await openPhone(browser, ANDROID_UA);
+    try {
+      const start = Date.parse("2027-03-16T09:00:00+01:00");
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
+      // Set in the capture phase, so once it is seen the splash's own load handler has run too.
+      await page.addInitScript(() => {
+        document.addEventListener(
+          "load",
+          (event) => {
+            if (event.target instanceof HTMLImageElement && event.target.matches(".splash-picture")) {
+              document.documentElement.dataset.splashLoaded = "true";
+            }
+          },
+          true,
+        );
+      });
+      const overlay = (): Promise<boolean> =>
+        page.evaluate(() => document.querySelector("#system-splash") !== null);
+      const loaded = (): Promise<string | undefined> =>
+        page.evaluate(() => document.documentElement.dataset.splashLoaded);
+      await page.goto(server.url);
+      await page.clock.runFor(2999);
+      expect(await pageId(page)).toBeUndefined();
+      await page.clock.runFor(1);
+      await expect.poll(() => pageId(page)).toBe("splash");
+      await expect.poll(loaded).toBe("true");
+      expect(
+        await page.evaluate(() => document.querySelector<HTMLImageElement>(".splash-picture")?.src),
+      ).toMatch(/fairs\/active\/splash4\.png$/);
+      await page.clock.runFor(999);
+      expect(await overlay()).toBe(true);
+      await page.clock.runFor(1);
+      expect(await overlay()).toBe(false);
+      await page.clock.runFor(2999);
+      expect(await hash(page)).toBe("#splash");
+      await page.clock.runFor(1);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      expect(await hash(page)).toBe("#one");
+
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe("true");
+      expect(await hash(page)).toBe("#splash");
+      expect(await pageId(page)).toBe("homepage");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the more page and the information screen list their entries in English", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      await page.click(".tile.info a");
+      await expect.poll(() => pageId(page)).toBe("content-informatie");
+      expect(await visibleTexts(page, ".header .title")).toEqual(["Information"]);
+      expect(await visibleTexts(page, ".content .ui-li-heading")).toEqual([
+        "About this exhibition",
+        "About this app",
+        "Travel and stay",
+        "About Korvel Exhibitions",
+      ]);
+      expect(await visibleTexts(page, ".content .ui-li-desc")).toEqual([
+        "About this exhibition",
+        "About this app",
+        "About travel & stay",
+        "About Korvel Exhibitions",
+      ]);
+      await screenshot(page, "screens-information");
+
+      await page.click("text=About this exhibition >> nth=0");
+      await expect.poll(() => pageId(page)).toBe("content-overbeurs");
+      expect(await visibleTexts(page, ".header .title")).toEqual(["About the exhibitions"]);
+      expect(await visibleTexts(page, ".fair-content h2")).toEqual(["Tarvello 2027"]);
+      expect(await page.locator(".fair-content table td").first().innerText()).toBe("Tuesday");
+      expect(await page.locator(".fair-content ul.normallist li").count()).toBeGreaterThan(1);
+      await screenshot(page, "screens-information-page");
+
+      await page.click(".footer li.more a");
+      await expect.poll(() => pageId(page)).toBe("content-more");
+      expect(await visibleTexts(page, ".header .title")).toEqual(["More"]);
+      expect(await visibleTexts(page, ".content .ui-li-heading")).toEqual([
+        "Exhibitors",
+        "Event activities",
+        "Information",
+        "Twitter",
+      ]);
+      expect(await visibleTexts(page, ".content .ui-li-desc")).toEqual([
+        "Overview exhibitors",
+        "Overview event activities",
+        "About this exhibition",
+        "Tweets from and by peers",
+      ]);
+      expect(await hrefs(page, ".content a")).toEqual([
+        `#exhibitors?fairid=${fair}`,
+        `#agenda?fairid=${fair}`,
+        "#content?id=informatie",
+        "#twitter",
+      ]);
+      expect(await visibleTexts(page, ".footer li.active")).toEqual(["More"]);
+      await screenshot(page, "screens-more");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("Back restores where a page was left; history back opens it at the top", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      // Short enough for the more menu to scroll.
+      await page.setViewportSize({ width: 375, height: 400 });
+      await page.goto(`${server.url}#more`);
+      await go(page, "more", "more");
+      const leave = async (): Promise<number> => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        const left = await scrollY(page);
+        expect(left).toBeGreaterThan(40);
+        await page.locator("#more a[href='#content?id=informatie']").click();
+        await expect.poll(() => pageId(page)).toBe("content-informatie");
+        expect(await scrollY(page)).toBe(0);
+        return left;
+      };
+
+      const left = await leave();
+      await page.click(".header .goback");
+      await expect.poll(() => pageId(page)).toBe("more");
+      expect(await scrollY(page)).toBe(left);
+
+      await leave();
+      await page.goBack();
+      await expect.poll(() => pageId(page)).toBe("more");
+      expect(await scrollY(page)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("screens of showcase", () => {
+  let server: RunningServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer("showcase");
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it("with two fairs the home tiles of fair lists lead to the fair choice", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      expect((await hrefs(page, ".home-grid .tile a")).slice(0, 4)).toEqual([
+        "#exhibitors-browse",
+        "#categories-browse",
+        "#agenda-browse",
+        "#map-browse",
+      ]);
+      expect(await page.locator(".home-grid .tile").count()).toBe(9);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    [
+      "the fair state",
+      "2027-03-23T12:00:00+01:00",
+      ["Exhibitors", "Activities", "Floor plan", "News", "Favorites", "About Showcase"],
+    ],
+    ["the online state", "2028-06-01T12:00:00+02:00", ["Companies", "News", "Favorites", "About Showcase"]],
+  ])("the more menu shows the entries of %s", async (_, now, entries) => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.clock.install({ time: Date.parse(now) });
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      await go(page, "more", "more");
+      expect(await visibleTexts(page, "#more .content .ui-li-heading")).toEqual(entries);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the information screen lists every text of the profile; a content page opens at the top even through Back", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      await go(page, "content?id=informatie", "content-informatie");
+      expect(await visibleTexts(page, ".content .ui-li-heading")).toEqual([
+        "About this exhibition",
+        "Programma en thema's",
+        "Exposeren op Showcase",
+        "Pers en media",
+        "About this app",
+        "Travel and stay",
+        "Parking",
+        "Food and drinks",
+        "About the organiser",
+      ]);
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      expect(await scrollY(page)).toBeGreaterThan(20);
+      await page.click("text=Parking");
+      await expect.poll(() => pageId(page)).toBe("content-overparkeren");
+      await page.click(".header .goback");
+      await expect.poll(() => pageId(page)).toBe("content-informatie");
+      expect(await scrollY(page)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
