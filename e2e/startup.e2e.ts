@@ -32,6 +32,7 @@ describe("start-up of tarvello", () => {
     try {
       await page.goto(server.url + route);
       await expect.poll(() => hash(page)).toBe("#one");
+      await expect.poll(() => page.locator("#pages > #homepage").count()).toBe(1);
       expect(await splashShown(page)).toBe(false);
       await screenshot(page, "startup-desktop");
       expect(errors).toEqual([]);
@@ -49,10 +50,39 @@ describe("start-up of tarvello", () => {
       await page.goto(server.url);
       await page.clock.runFor(2999);
       expect(await hash(page)).toBe("");
+      expect(await page.locator("#pages > .page").count()).toBe(0);
       expect(await splashShown(page)).toBe(true);
       await page.clock.runFor(1);
       await expect.poll(() => hash(page)).toBe("#splash");
+      await expect.poll(() => page.locator("#pages > #splash").count()).toBe(1);
       await screenshot(page, "startup-android-splash");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a link with target _blank opens once, in a new tab, and the app stays where it was", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => hash(page)).toBe("#one");
+      const target = `${server.url}img/pin.svg`;
+      await page.evaluate((href) => {
+        document.body.insertAdjacentHTML(
+          "beforeend",
+          `<a id="out" target="_blank" href="${href}" style="position:fixed;top:0;left:0;z-index:100"><b>site</b></a>`,
+        );
+      }, target);
+      const opened = context.waitForEvent("page");
+      await page.click("#out b");
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(target);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await page.waitForTimeout(300);
+      expect(context.pages()).toHaveLength(2);
+      expect(page.url()).toBe(`${server.url}#one`);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
