@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchPersistent } from "./support/browser.ts";
-import { openDbPage, routeDbPage } from "./support/db-page.ts";
+import { openDbPage, removeDbPage, routeDbPage } from "./support/db-page.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const TABLE = "e2e_rows";
@@ -50,6 +50,7 @@ afterEach(async () => {
 afterAll(async () => {
   await server?.stop();
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  removeDbPage();
 });
 
 describe("the app's database in Chromium", () => {

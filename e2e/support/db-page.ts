@@ -22,9 +22,14 @@ export async function buildDbPage(): Promise<string> {
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
   built = outDir;
   return outDir;
+}
+
+/** Removes the built page; for the end of a test file. */
+export function removeDbPage(): void {
+  if (built) rmSync(built, { recursive: true, force: true });
+  built = undefined;
 }
 
 /** Answers the page's addresses on the server's origin in this browser context. */
