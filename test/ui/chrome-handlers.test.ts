@@ -1,0 +1,156 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
+import { setPlatform } from "../../src/platform/index.ts";
+import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
+import { setProfile } from "../../src/shell/profile.ts";
+import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
+import { resetState, setSubfair } from "../../src/shell/state.ts";
+import { clearViews, registerView, type View } from "../../src/shell/view-registry.ts";
+import { changePage, installChromeHandlers, renderPage } from "../../src/ui/index.ts";
+import { profileFixture } from "./profile-fixture.ts";
+
+function tap(element: Element | null): MouseEvent {
+  const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+  element?.dispatchEvent(event);
+  return event;
+}
+
+/** Makes `view` the current view, as the router does for a route. */
+function makeCurrent(view: View): void {
+  registerView("MoreView", () => view);
+  location.hash = "#more";
+  handleNewPage();
+}
+
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="pages"></div><div id="lightbox"></div>`;
+  device = memoryPlatform();
+  setPlatform(device);
+  setProfile(profileFixture());
+  setSubfair("F1");
+  chooseLanguage("en", ["en"], {});
+  installChromeHandlers();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearViews();
+  resetLanguage();
+  resetState();
+  resetRouter();
+});
+
+describe("collapsible sections", () => {
+  const SECTION = `<div class="ui-collapsible ui-collapsible-collapsed">
+    <h3 class="ui-collapsible-heading"><a href="#one" class="ui-collapsible-heading-toggle ui-icon-plus">Monday</a></h3>
+    <div class="ui-collapsible-content ui-collapsible-content-collapsed"><ul><li>Talk</li></ul></div></div>`;
+
+  it("open and close on a tap of the heading without navigating", () => {
+    document.querySelector("#pages")?.insertAdjacentHTML("beforeend", SECTION);
+    const toggle = document.querySelector(".ui-collapsible-heading-toggle");
+    const state = () => [
+      document.querySelector(".ui-collapsible")?.classList.contains("ui-collapsible-collapsed"),
+      document
+        .querySelector(".ui-collapsible-content")
+        ?.classList.contains("ui-collapsible-content-collapsed"),
+      toggle?.classList.contains("ui-icon-plus"),
+      toggle?.classList.contains("ui-icon-minus"),
+    ];
+    expect(tap(toggle).defaultPrevented).toBe(true);
+    expect(state()).toEqual([false, false, false, true]);
+    tap(toggle);
+    expect(state()).toEqual([true, true, true, false]);
+  });
+});
+
+describe("Back and save", () => {
+  it("Back closes an open lightbox instead of going back", () => {
+    const back = vi.spyOn(history, "back");
+    const lightbox = document.querySelector("#lightbox");
+    const box = renderPage("contest", undefined, { page: "lightbox-page" });
+    lightbox?.append(box);
+    lightbox?.classList.add("visible");
+    expect(tap(box.querySelector(".goback")).defaultPrevented).toBe(true);
+    expect(lightbox?.classList.contains("visible")).toBe(false);
+    expect(document.querySelector(".lightbox-page")).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    expect(device.keyboard.hides).toBe(1);
+  });
+
+  it("Back goes one step back in the history when no lightbox is open", () => {
+    const back = vi.spyOn(history, "back").mockImplementation(() => {});
+    changePage(renderPage("a", undefined, {}));
+    tap(document.querySelector(".goback"));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("the save button hands the tap to the current view", () => {
+    const onSave = vi.fn();
+    makeCurrent({ initialize() {}, load() {}, onSave });
+    changePage(renderPage("note", undefined, { headertype: "saveable" }));
+    expect(document.querySelector(".header .save")?.textContent).toBe("Save");
+    tap(document.querySelector(".header .save"));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(device.keyboard.hides).toBe(1);
+  });
+});
+
+describe("edit mode", () => {
+  const ROWS = `<ul class="ui-listview"><li><a href="#exhibitor?id=3">Acme</a><span class="add-to-favorite exhibitor" data-id="3"></span></li></ul>`;
+
+  function favouritesPage(): HTMLElement {
+    const page = renderPage("favorite-exhibitors", undefined, {
+      headertype: "deletable",
+      extraClass: "favorieten",
+    });
+    page
+      .querySelector(".header")
+      ?.insertAdjacentHTML(
+        "beforeend",
+        `<button type="button" class="edit" data-action="toggleEditMode">edit</button>`,
+      );
+    const content = page.querySelector(".content");
+    if (content) content.innerHTML = ROWS;
+    changePage(page);
+    return page;
+  }
+
+  it("a tap on a row's right-hand icon deletes it only while a favourites page is in edit mode", () => {
+    const deleteItem = vi.fn();
+    const toEditMode = vi.fn();
+    const toNormalMode = vi.fn();
+    makeCurrent({ initialize() {}, load() {}, deleteItem, toEditMode, toNormalMode });
+    const page = favouritesPage();
+    const star = page.querySelector(".add-to-favorite");
+    tap(star);
+    expect(deleteItem).not.toHaveBeenCalled();
+
+    tap(page.querySelector(".header .edit"));
+    expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
+      true,
+      "gereed",
+    ]);
+    expect(toEditMode).toHaveBeenCalledTimes(1);
+    expect(tap(star).defaultPrevented).toBe(true);
+    expect(deleteItem).toHaveBeenCalledWith(star);
+
+    tap(page.querySelector(".header .edit"));
+    expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
+      false,
+      "bewerk",
+    ]);
+    expect(toNormalMode).toHaveBeenCalledTimes(1);
+  });
+
+  it("rendering the page again leaves edit mode", () => {
+    makeCurrent({ initialize() {}, load() {} });
+    const page = favouritesPage();
+    tap(page.querySelector(".header .edit"));
+    renderPage("favorite-exhibitors", undefined, { headertype: "deletable", extraClass: "favorieten" });
+    expect(page.classList.contains("editmode")).toBe(false);
+    expect(page.querySelector(".header .edit")?.textContent).toBe("bewerk");
+  });
+});
