@@ -129,8 +129,8 @@ async function drain(): Promise<void> {
     try {
       await run(next);
     } catch (error) {
-      // Only the release of statements can get here; the transaction itself has ended either way.
-      logSqlError(asSqlError(error, "releasing prepared statements"));
+      // Whatever went wrong, the transactions after this one must still run.
+      logSqlError(asSqlError(error, "running a transaction"));
     }
   }
   running = false;
@@ -151,6 +151,7 @@ async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<
   const statements = new StatementCache(connection);
   let begun = false;
   let where = "the transaction callback";
+  let failure: SqlError | undefined;
   try {
     callback(tx);
     for (let statement = tx.next(); statement; statement = tx.next()) {
@@ -167,17 +168,17 @@ async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<
     if (begun) await connection.commit();
   } catch (error) {
     tx.end();
-    const failure = asSqlError(error, where);
+    failure = asSqlError(error, where);
     if (begun) {
       await connection
         .rollback()
         .catch((rollbackError) => logSqlError(asSqlError(rollbackError, "rollback")));
     }
-    await statements.clear();
-    report(errorHandler, failure);
-    return;
   }
-  await statements.clear();
+  await statements
+    .clear()
+    .catch((releaseError) => logSqlError(asSqlError(releaseError, "releasing prepared statements")));
+  if (failure) report(errorHandler, failure);
 }
 
 function resultSet(rows: SqlRow[], rowsAffected: number): SqlResultSet {

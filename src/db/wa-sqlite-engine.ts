@@ -99,7 +99,6 @@ class WaSqliteConnection implements SqlConnection {
   }
 
   rollback(): Promise<void> {
-    if (this.sqlite3.get_autocommit(this.db)) return Promise.resolve();
     return this.#runControl("rollback");
   }
 
@@ -136,6 +135,8 @@ class WaSqliteConnection implements SqlConnection {
   #runControl(sql: "begin" | "commit" | "rollback"): Promise<void> {
     return this.serial.run(async () => {
       const { sqlite3, db } = this;
+      // SQLite may have rolled back by itself already (after a full disk, for instance).
+      if (sql === "rollback" && sqlite3.get_autocommit(db)) return;
       try {
         let stmt = this.#control.get(sql);
         if (stmt === undefined) {
