@@ -1,0 +1,240 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import * as router from "../../src/shell/router.ts";
+import type { RouteParameters } from "../../src/shell/routes.ts";
+import { setSubfair } from "../../src/shell/state.ts";
+import { registerView } from "../../src/shell/view-registry.ts";
+import { setLoadingDatabase } from "../../src/sync/index.ts";
+import { ExhibitorView } from "../../src/views/exhibitor-list.ts";
+import { query } from "../db/memory-database.ts";
+import { importPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
+import { smallFair, smallProfile } from "./small-fair.ts";
+
+async function showList(params: RouteParameters): Promise<HTMLElement> {
+  const view = new ExhibitorView();
+  view.initialize();
+  view.load(params, { lastscrollposition: undefined });
+  await settle();
+  return shownPage();
+}
+
+const title = (page: HTMLElement): string | null | undefined =>
+  page.querySelector(".header .title")?.textContent;
+
+afterEach(() => setLoadingDatabase(false));
+
+describe("list modes", () => {
+  it.each<[string, RouteParameters, string, string[]]>([
+    [
+      "a fair",
+      { fairid: "F1" },
+      "exhibitors",
+      ["[A]", "Alpha Bikes Stand 1.A01", "alpine Gear --", "[Z]", "Zeta"],
+    ],
+    [
+      "every fair, one row per sort name",
+      { fairid: "" },
+      "exhibitors",
+      ["[A]", expect.stringMatching(/^Alpha Bikes/), "alpine Gear --", "[B]", "Beta <Co>", "[Z]", "Zeta"],
+    ],
+    ["a sub-fair", { subfairid: "S1" }, "exhibitors", ["[A]", "alpine Gear --"]],
+    [
+      "every sub-fair, one row per exhibitor",
+      { subfairid: "" },
+      "exhibitors",
+      [
+        "[A]",
+        "Alpha Bikes Stand 1.A01",
+        "Alpha Bikes Holland Stand 3.C03",
+        "alpine Gear --",
+        "[B]",
+        "Beta <Co>",
+        "[Z]",
+        "Zeta",
+      ],
+    ],
+    [
+      "a category, its own links only, titled by its own title",
+      { category: "11" },
+      "Pumps",
+      ["[A]", "Alpha Bikes Stand 1.A01", "alpine Gear --"],
+    ],
+    [
+      "a category with a title after its number",
+      { category: "12?title=Valves" },
+      "Valves",
+      ["[B]", "Beta <Co>"],
+    ],
+  ])("%s", async (_case, params, expectedTitle, rows) => {
+    await openFair(smallProfile(), smallFair());
+    const page = await showList(params);
+    expect(page.id).toBe("exhibitor-list");
+    expect(title(page)).toBe(expectedTitle);
+    expect(rowTexts(page)).toEqual(rows);
+  });
+
+  it("normalises the stand parameter, keeps it unchanged in the title and lists the stand's activities", async () => {
+    await openFair(smallProfile(), smallFair());
+    const page = await showList({ stand: "1.a%2001" });
+    expect(page.id).toBe("exhibitor-list-with-symposia");
+    expect(title(page)).toBe("Stand 1.a%2001");
+    const [exhibitors, symposia] = page.querySelectorAll(".ui-collapsible");
+    // Limited profiles show their stand in a stand list.
+    expect(rowTexts(exhibitors)).toEqual([
+      "[A]",
+      "Alpha Bikes Stand 1.A01",
+      "[B]",
+      "Beta <Co> Stand 1.A01, 2.B02",
+      "[Z]",
+      "Zeta Stand 1.A01",
+    ]);
+    expect(rowTexts(symposia)).toEqual(["Keynote 10:00 - 11:00 - 1.A01", "Keynote 14:00 - 15:00 - 1.A01"]);
+    for (const section of [exhibitors, symposia]) {
+      expect(section.classList.contains("ui-collapsible-collapsed")).toBe(true);
+    }
+    expect([...page.querySelectorAll(".ui-collapsible-heading")].map((h) => h.textContent)).toEqual([
+      "exhibitors",
+      "beursactiviteiten",
+    ]);
+  });
+
+  it("shows a category's activities only with grouped activities, once each at its earliest time", async () => {
+    await openFair(smallProfile(), smallFair());
+    expect((await showList({ category: "11" })).querySelector(".symposia-list")).toBeNull();
+    await openFair(smallProfile({ groupedSymposia: true }), smallFair());
+    const page = await showList({ category: "11" });
+    expect(rowTexts(page.querySelector(".symposia-section") as HTMLElement)).toEqual([
+      "Workshop 09:00 - 09:30 - 2.B02",
+      "Keynote 10:00 - 11:00 - 1.A01",
+    ]);
+  });
+
+  it("shows the activities of a stand without exhibitors after an exhibitor list without empty text", async () => {
+    const fair = smallFair();
+    fair.sessions = [
+      { id: 7, title: "Demo", events: [{ begin: 0, end: 0, location: "9 Z" }], listitems: [] },
+    ];
+    await openFair(smallProfile(), fair);
+    const page = await showList({ stand: "9%20z" });
+    expect(page.id).toBe("exhibitor-list");
+    expect(rowTexts(page)).toEqual(["[Thursday - 01 January]", "Demo 00:00 - 00:00 - 9 Z"]);
+  });
+});
+
+describe("rows", () => {
+  it("marks favourites and visited exhibitors, and links the row to the profile", async () => {
+    await openFair(smallProfile(), smallFair());
+    await query("insert into favorites (exhibitor_id) values (2)");
+    await query("insert into visited (exhibitor_id) values (1)");
+    const page = await showList({ fairid: "F1" });
+    const rows = [...page.querySelectorAll<HTMLElement>("li[data-id]")].map((row) => ({
+      id: row.dataset.id,
+      href: row.querySelector("a")?.getAttribute("href"),
+      star: row.querySelector(".add-to-favorite.exhibitor")?.className,
+      visited: row.querySelector(".visited") !== null,
+    }));
+    expect(rows).toEqual([
+      { id: "1", href: "#exhibitor?id=1", star: "add-to-favorite exhibitor", visited: true },
+      { id: "2", href: "#exhibitor?id=2", star: "add-to-favorite exhibitor favorite", visited: false },
+      { id: "5", href: "#exhibitor?id=5", star: "add-to-favorite exhibitor", visited: false },
+    ]);
+  });
+
+  it("writes names from the server as text", async () => {
+    await openFair(smallProfile(), smallFair());
+    const page = await showList({ fairid: "F2" });
+    expect(page.querySelector('li[data-id="3"] h3')?.textContent).toBe("Beta <Co>");
+    expect(page.querySelector('li[data-id="3"] h3 *')).toBeNull();
+  });
+
+  it("names guest exhibitors with the guest word when the profile asks for it", async () => {
+    await openFair(smallProfile({ subtleGroupingExhibitors: true }), smallFair());
+    const page = await showList({ fairid: "F1" });
+    expect(page.querySelector('li[data-id="2"] .guestexhibitor')?.textContent).toBe("gastexposant");
+    expect(page.querySelectorAll(".guestexhibitor")).toHaveLength(1);
+  });
+
+  it("shows the contact line in the online state; an empty phone ends the search", async () => {
+    await openFair(smallProfile(), smallFair());
+    setSubfair(undefined);
+    const page = await showList({ subfairid: "" });
+    expect(title(page)).toBe("companies");
+    expect(rowTexts(page)).toEqual([
+      "[A]",
+      "Alpha Bikes +31 30 1",
+      "Alpha Bikes Holland",
+      "alpine Gear gear@example.org",
+      "[B]",
+      "Beta <Co>",
+      "[Z]",
+      "Zeta",
+    ]);
+  });
+});
+
+describe("grouped list", () => {
+  const sections = (page: HTMLElement): [string, string[]][] =>
+    [...page.querySelectorAll<HTMLElement>(".ui-collapsible")].map((section) => [
+      (section.querySelector(".ui-collapsible-heading")?.textContent ?? "").replace(/\s+/g, " ").trim(),
+      rowTexts(section),
+    ]);
+
+  it("deals guest, full and limited profiles into open sections in the fair state", async () => {
+    await openFair(smallProfile({ groupExhibitors: true }), smallFair());
+    const page = await showList({ subfairid: "" });
+    expect(sections(page)).toEqual([
+      ["Fair catalog tarvello", ["[A]", "alpine Gear --"]],
+      [
+        "Not on fair, active in sustainable mobility",
+        ["[A]", "Alpha Bikes Stand 1.A01", "Alpha Bikes Holland Stand 3.C03"],
+      ],
+      ["Not on fair", ["[B]", "Beta <Co>", "[Z]", "Zeta"]],
+    ]);
+    expect(page.querySelector(".ui-collapsible-collapsed")).toBeNull();
+  });
+
+  it("has no guest section in the online state, and no dividers when the profile turns them off", async () => {
+    await openFair(smallProfile({ groupExhibitors: true, noLetterGrouping: true }), smallFair());
+    setSubfair(undefined);
+    const page = await showList({ subfairid: "" });
+    expect(sections(page)).toEqual([
+      [
+        "Organizations in sustainable mobility with profile",
+        ["Alpha Bikes +31 30 1", "Alpha Bikes Holland", "alpine Gear gear@example.org"],
+      ],
+      ["Other parties in sustainable mobility", ["Beta <Co>", "Zeta"]],
+    ]);
+  });
+});
+
+describe("empty list", () => {
+  it.each([
+    [true, "Busy loading ..."],
+    [false, "There are no exhibitors yet"],
+  ])("while a download is under way (%s) shows %s", async (loading, text) => {
+    await openFair(smallProfile(), smallFair());
+    setLoadingDatabase(loading);
+    const page = await showList({ category: "999" });
+    expect(title(page)).toBe("exhibitors");
+    expect(rowTexts(page)).toEqual([text]);
+  });
+
+  it("builds itself again after an import only when it was empty", async () => {
+    await openFair(smallProfile(), { exhibitors: [] });
+    registerView("ExhibitorView", () => new ExhibitorView());
+    location.hash = "#exhibitors?fairid=F1";
+    router.handleNewPage();
+    await settle();
+    const first = router.currentpage;
+    expect(rowTexts()).toEqual(["There are no exhibitors yet"]);
+    await importPayloads(smallFair());
+    first?.onDatabaseLoaded?.();
+    await settle();
+    const second = router.currentpage;
+    expect(second).not.toBe(first);
+    expect(rowTexts()).toEqual(["[A]", "Alpha Bikes Stand 1.A01", "alpine Gear --", "[Z]", "Zeta"]);
+    second?.onDatabaseLoaded?.();
+    await settle();
+    expect(router.currentpage).toBe(second);
+  });
+});

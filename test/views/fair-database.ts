@@ -1,0 +1,135 @@
+// For the screen tests: a fair's profile and data imported into the real SQLite engine in memory, a page
+// container in the document, and the app's state reset between tests.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  databaseIdle,
+  populateDB,
+  resetCreationState,
+  resetDatabase,
+  setImportGate,
+  transaction,
+  useEngine,
+} from "../../src/db/index.ts";
+import {
+  chooseLanguage,
+  readOverrides,
+  resetLanguage,
+  type TranslationTables,
+} from "../../src/i18n/index.ts";
+import { setPlatform } from "../../src/platform/index.ts";
+import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
+import { type Profile, setProfile } from "../../src/shell/profile.ts";
+import { resetRouter } from "../../src/shell/router.ts";
+import { resetState, setSubfair } from "../../src/shell/state.ts";
+import {
+  fillExhibitorDB,
+  fillListitemDB,
+  fillSessionDB,
+  resetSyncState,
+  setCached,
+} from "../../src/sync/index.ts";
+import { memoryDatabaseEngine } from "../db/memory-database.ts";
+
+export type SampleFair = "tarvello" | "showcase";
+
+/** The server's answers the screens' tables are filled from; a kind left out stays empty. */
+export interface FairPayloads {
+  exhibitors?: unknown[];
+  listitems?: unknown[];
+  sessions?: unknown[];
+}
+
+const FAIRS = join(import.meta.dirname, "../../fairs");
+
+function readJson(...path: string[]): unknown {
+  return JSON.parse(readFileSync(join(FAIRS, ...path), "utf8"));
+}
+
+/** The fair's own translation overrides; a fixture profile takes tarvello's. */
+function fairOverrides(profile: Profile): TranslationTables {
+  const fair = profile.fair_id.startsWith("showcase") ? "showcase" : "tarvello";
+  return readOverrides(readJson(fair, "translations.json"), `${fair}/translations.json`);
+}
+
+/** A sample fair's profile (without its information texts), with changes for the test. */
+export function sampleProfile(fair: SampleFair, changes: Partial<Profile> = {}): Profile {
+  const profile = readJson(fair, "profile.json") as Profile;
+  return { ...profile, contents: {}, ...changes, features: { ...profile.features, ...changes.features } };
+}
+
+export function samplePayloads(fair: SampleFair): Required<FairPayloads> {
+  return {
+    exhibitors: readJson(fair, "data", "exhibitors.json") as unknown[],
+    listitems: readJson(fair, "data", "listitems.json") as unknown[],
+    sessions: readJson(fair, "data", "sessions.json") as unknown[],
+  };
+}
+
+/**
+ * A fresh database holding every table of the profile and the payloads imported as the app imports
+ * them; the fair state is the profile's fair id, the language English, the platform in memory.
+ */
+export async function openFair(profile: Profile, payloads: FairPayloads): Promise<MemoryPlatform> {
+  setProfile(profile);
+  await resetDatabase();
+  useEngine(memoryDatabaseEngine);
+  resetCreationState();
+  setImportGate(() => {});
+  populateDB();
+  await databaseIdle();
+  await importPayloads(payloads);
+  resetState();
+  resetRouter();
+  resetLanguage();
+  chooseLanguage("en", profile.languages, fairOverrides(profile));
+  setSubfair(profile.fair_id);
+  document.body.innerHTML = '<div id="pages"></div><div id="lightbox"></div>';
+  const device = memoryPlatform();
+  setPlatform(device);
+  return device;
+}
+
+/** Replaces the fair's data as an import does; the visitor's marks stay. */
+export async function importPayloads(payloads: FairPayloads): Promise<void> {
+  resetSyncState();
+  setCached("listitems", payloads.listitems ?? []);
+  setCached("exhibitors", payloads.exhibitors ?? []);
+  setCached("sessions", payloads.sessions ?? []);
+  let failure: Error | undefined;
+  transaction(
+    (tx) => {
+      fillListitemDB(tx);
+      fillExhibitorDB(tx);
+      fillSessionDB(tx);
+    },
+    (error) => {
+      failure = new Error(`importPayloads: the import failed: ${error.message}`);
+    },
+  );
+  await databaseIdle();
+  resetSyncState();
+  if (failure) throw failure;
+}
+
+/** Waits until every transaction opened so far, and those they opened, has run. */
+export async function settle(): Promise<void> {
+  await databaseIdle();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await databaseIdle();
+}
+
+/** The page on screen. */
+export function shownPage(): HTMLElement {
+  const page = document.querySelector<HTMLElement>("#pages > .page");
+  if (!page) throw new Error("shownPage: no page is on screen");
+  return page;
+}
+
+/** The rows of the page's lists as texts: "[A]" for a divider, else the row's text, blanks collapsed. */
+export function rowTexts(root: ParentNode = shownPage()): string[] {
+  return [...root.querySelectorAll(".ui-listview > li")].map((row) => {
+    const text = (row.textContent ?? "").replace(/\s+/g, " ").trim();
+    return row.classList.contains("ui-li-divider") ? `[${text}]` : text;
+  });
+}
