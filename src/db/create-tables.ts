@@ -2,7 +2,10 @@
 // there keeps its rows, any other is dropped and created empty. When all are done, the import gate runs.
 import { isOn } from "../shell/profile.ts";
 import { createStatement, dropStatement, probeStatement, TABLES } from "./schema.ts";
-import { executeSql, type Transaction, transaction } from "./transaction.ts";
+import { executeSql, logSqlError, type Transaction, transaction } from "./transaction.ts";
+
+/** SQLite's code for a statement that names a table or column that does not exist. */
+const MISSING_TABLE_OR_COLUMN = 1;
 
 /** Tables handed to `createTable` in the current run of `populateDB`. */
 export let CREATETABLESUM = 0;
@@ -35,16 +38,25 @@ export function populateDB(): void {
   doneCreatingTable(false);
 }
 
-/** Probes one table; when the probe fails, drops the table and creates it anew in a second transaction. */
+/**
+ * Probes one table; when the table or a probed column is missing, drops the table and creates it anew
+ * in a second transaction. A probe that fails for another reason (a storage error, say) proves nothing
+ * about the table's shape: the table and the visitor's rows in it are left alone, and it is not done.
+ */
 export function createTable(drop: string, probe: string, create: string): void {
   CREATETABLESUM += 1;
   transaction(
     (tx) => executeSql(tx, probe, [], () => doneCreatingTable(true)),
-    () =>
+    (error) => {
+      if (error.code !== MISSING_TABLE_OR_COLUMN) {
+        logSqlError(error);
+        return;
+      }
       transaction((tx) => {
         executeSql(tx, drop, []);
         executeSql(tx, create, [], () => doneCreatingTable(true));
-      }),
+      });
+    },
   );
 }
 

@@ -6,11 +6,14 @@ import {
   databaseIdle,
   executeSql,
   populateDB,
+  resetDatabase,
+  SqlError,
   setImportGate,
   type Transaction,
+  useEngine,
 } from "../../src/db/index.ts";
 import { type Features, setProfile } from "../../src/shell/profile.ts";
-import { databaseProfile, query, useMemoryDatabase } from "./memory-database.ts";
+import { databaseProfile, query, useMemoryDatabase, watchedEngine } from "./memory-database.ts";
 
 const ALWAYS = [
   "exhibitors",
@@ -138,6 +141,22 @@ describe("upgrade of an existing database", () => {
     expect(await query(read)).toEqual(expected);
     expect(await columns("exhibitors")).toContain("subfair text");
     expect(CREATETABLEDONE).toBe(true);
+  });
+
+  it("keeps a table whose probe fails for a storage error, and does not count it as done", async () => {
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => undefined);
+    useEngine(
+      watchedEngine((sql) =>
+        sql.includes("from favorites limit") ? Promise.reject(new SqlError(10, "disk I/O error")) : undefined,
+      ),
+    );
+    await resetDatabase();
+    await query("create table favorites (exhibitor_id integer)");
+    await query("insert into favorites values (7)");
+    await populated();
+    expect(console).toHaveBeenCalledExactlyOnceWith("error 10; disk I/O error");
+    expect(CREATETABLEDONE).toBe(false);
+    expect(await query("select exhibitor_id from favorites")).toEqual([{ exhibitor_id: 7 }]);
   });
 
   it("leaves the tables of a switch turned off alone, rows and old shape included", async () => {

@@ -4,8 +4,10 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import {
   executeSql,
+  type PreparedStatement,
   resetCreationState,
   resetDatabase,
+  type SqlEngine,
   type SqlParam,
   type SqlRow,
   transaction,
@@ -40,6 +42,25 @@ export async function useMemoryDatabase(features: Features = {}): Promise<void> 
   await resetDatabase();
   useEngine(memoryDatabaseEngine);
   resetCreationState();
+}
+
+/**
+ * The memory engine with its statement compilation watched: `watch` sees every statement text and may
+ * answer in place of the engine (to inject a failure), or return nothing to let the engine compile it.
+ */
+export function watchedEngine(watch: (sql: string) => Promise<PreparedStatement> | undefined): SqlEngine {
+  return {
+    async open(params) {
+      const connection = await memoryDatabaseEngine.open(params);
+      return {
+        begin: () => connection.begin(),
+        commit: () => connection.commit(),
+        rollback: () => connection.rollback(),
+        close: () => connection.close(),
+        prepare: (sql) => watch(sql) ?? connection.prepare(sql),
+      };
+    },
+  };
 }
 
 /** Runs one statement in a transaction of its own and resolves with its rows. */

@@ -3,14 +3,13 @@ import {
   databaseIdle,
   executeSql,
   resetDatabase,
-  type SqlEngine,
   type SqlError,
   type SqlParam,
   type Transaction,
   transaction,
   useEngine,
 } from "../../src/db/index.ts";
-import { memoryDatabaseEngine, query, useMemoryDatabase } from "./memory-database.ts";
+import { query, useMemoryDatabase, watchedEngine } from "./memory-database.ts";
 
 beforeEach(async () => {
   await useMemoryDatabase();
@@ -207,32 +206,19 @@ describe("result sets", () => {
 });
 
 describe("engine use", () => {
-  /** Installs the memory engine wrapped so that its opens and prepares are counted. */
-  async function countingEngine(): Promise<{ opens: number; prepares: string[] }> {
-    const counts = { opens: 0, prepares: [] as string[] };
-    const engine: SqlEngine = {
-      async open(params) {
-        counts.opens += 1;
-        const connection = await memoryDatabaseEngine.open(params);
-        return {
-          begin: () => connection.begin(),
-          commit: () => connection.commit(),
-          rollback: () => connection.rollback(),
-          close: () => connection.close(),
-          prepare: (sql) => {
-            counts.prepares.push(sql);
-            return connection.prepare(sql);
-          },
-        };
-      },
-    };
-    useEngine(engine);
-    await resetDatabase();
-    return counts;
-  }
-
   it("opens the database once and prepares each statement text once per transaction", async () => {
-    const counts = await countingEngine();
+    const counts = { opens: 0, prepares: [] as string[] };
+    const watched = watchedEngine((sql) => {
+      counts.prepares.push(sql);
+      return undefined;
+    });
+    useEngine({
+      open: (params) => {
+        counts.opens += 1;
+        return watched.open(params);
+      },
+    });
+    await resetDatabase();
     for (let run = 0; run < 2; run++) {
       transaction((tx) => {
         executeSql(tx, "create table if not exists t (x)");
