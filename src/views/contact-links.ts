@@ -1,0 +1,49 @@
+// How an exhibitor's website, e-mail address, phone number and stands become links: completed, cleaned
+// and escaped for the attribute or route they are written into.
+
+/** A website without "http://" or "https://" in front gets "http://"; no value stays no value. */
+export function completeWebsite(website: string | null | undefined): string | null {
+  if (!website) return website ?? null;
+  return website.startsWith("http://") || website.startsWith("https://") ? website : `http://${website}`;
+}
+
+/** Escapes a text for a quoted attribute value: ampersands, both quotes and angle brackets. */
+export function attributeEscape(text: string): string {
+  return text
+    .replace(/&/g, "&amp;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;");
+}
+
+/**
+ * The stands for the floor-plan route: cut at each comma, trimmed, joined by "|". Each stand is encoded
+ * as a route value, so that a stand holding "&", "#" or a quote cannot end the parameter or the link;
+ * ordinary stand numbers ("1.A01|1.B02") are unchanged.
+ */
+export function standFilter(stands: string | null | undefined): string {
+  return (stands ?? "")
+    .split(",")
+    .map((stand) => encodeURIComponent(stand.trim()))
+    .join("|");
+}
+
+/** The contact links of an exhibitor, ready for the href attribute; undefined where it has no value. */
+export interface ContactHrefs {
+  website?: string;
+  email?: string;
+  phone?: string;
+}
+
+export function contactHrefs(contact: {
+  website: string | null;
+  email: string | null;
+  phone: string | null;
+}): ContactHrefs {
+  return {
+    website: contact.website ? attributeEscape(contact.website) : undefined,
+    email: contact.email ? attributeEscape(`mailto:${contact.email}`) : undefined,
+    phone: contact.phone ? attributeEscape(`tel:${contact.phone.replace(/\s+/g, "")}`) : undefined,
+  };
+}
