@@ -1,6 +1,7 @@
 // Compiles expressions of the tree into closures over one rendering's state; no code is built from text.
 import type { Expr, Target } from "./ast.ts";
 import { binary } from "./compile-operators.ts";
+import { compileTarget, compileUpdate } from "./compile-targets.ts";
 import type { Locator } from "./errors.ts";
 import { FUNCTIONS, METHODS } from "./functions.ts";
 import { GLOBALS } from "./globals.ts";
@@ -9,7 +10,7 @@ import { isTrue } from "./values.ts";
 
 export class ExpressionCompiler {
   constructor(
-    private readonly locator: Locator,
+    readonly locator: Locator,
     /** Template variables by name, each with its slot in `Run.vars`. */
     readonly slots: ReadonlyMap<string, number>,
   ) {}
@@ -25,7 +26,7 @@ export class ExpressionCompiler {
   }
 
   /** Reads the object of a target; no value there is a run-time error. */
-  private holder(expr: Expr, at: number, member: string): Value {
+  holder(expr: Expr, at: number, member: string): Value {
     const object = this.value(expr);
     return (run) => {
       const value = object(run);
@@ -70,9 +71,26 @@ export class ExpressionCompiler {
         return (run) => run.ctx[name];
       }
       case "member": {
-        // One closure per read, no helper in between: member reads are most of a list's work.
-        const object = this.value(expr.object);
+        // One closure per read, no helper in between: member reads are most of a list's work, and
+        // most of them read a member of a template variable (row.name) or of the context (@data.rows).
         const { name, at } = expr;
+        const slot = expr.object.kind === "name" ? this.slots.get(expr.object.name) : undefined;
+        if (slot !== undefined) {
+          return (run) => {
+            const value = run.vars[slot];
+            if (value === undefined || value === null) throw this.noValue(at, `"${name}"`, expr.object);
+            return (value as Holder)[name];
+          };
+        }
+        if (expr.object.kind === "context") {
+          const member = expr.object.name;
+          return (run) => {
+            const value = run.ctx[member];
+            if (value === undefined || value === null) throw this.noValue(at, `"${name}"`, expr.object);
+            return (value as Holder)[name];
+          };
+        }
+        const object = this.value(expr.object);
         return (run) => {
           const value = object(run);
           if (value === undefined || value === null) throw this.noValue(at, `"${name}"`, expr.object);
@@ -179,67 +197,12 @@ export class ExpressionCompiler {
       case "binary":
         return binary(expr.op, this.value(expr.left), this.value(expr.right));
       case "update":
-        return this.update(expr);
+        return compileUpdate(this, expr);
     }
-  }
-
-  private update(expr: Extract<Expr, { kind: "update" }>): Value {
-    const step = expr.op === "++" ? 1 : -1;
-    const slot = expr.target.kind === "name" ? this.slots.get(expr.target.name) : undefined;
-    if (slot !== undefined) {
-      return expr.prefix
-        ? (run) => (run.vars[slot] = Number(run.vars[slot]) + step)
-        : (run) => {
-            const old = Number(run.vars[slot]);
-            run.vars[slot] = old + step;
-            return old;
-          };
-    }
-    const modify = this.target(expr.target);
-    return (run) => {
-      let result: unknown;
-      modify(run, (old) => {
-        const number = Number(old);
-        result = expr.prefix ? number + step : number;
-        return number + step;
-      });
-      return result;
-    };
   }
 
   /** A target as something to change in place: its object (if any) is evaluated once. */
   target(target: Target): Modify {
-    switch (target.kind) {
-      case "name": {
-        const slot = this.slots.get(target.name);
-        if (slot === undefined) throw this.locator.error(target.at, `"${target.name}" cannot be assigned`);
-        return (run, change) => {
-          run.vars[slot] = change(run.vars[slot]);
-        };
-      }
-      case "context": {
-        const name = target.name;
-        return (run, change) => {
-          run.ctx[name] = change(run.ctx[name]);
-        };
-      }
-      case "member": {
-        const object = this.holder(target.object, target.at, `"${target.name}"`);
-        const name = target.name;
-        return (run, change) => {
-          const holder = object(run) as Holder;
-          holder[name] = change(holder[name]);
-        };
-      }
-      case "index": {
-        const object = this.holder(target.object, target.at, "an element");
-        const index = this.value(target.index);
-        return (run, change) => {
-          const holder = object(run) as Holder;
-          const key = index(run) as PropertyKey;
-          holder[key] = change(holder[key]);
-        };
-      }
-    }
+    return compileTarget(this, target);
   }
 }

@@ -83,6 +83,13 @@ describe("errors while rendering", () => {
       /column 12: cannot read "name" of @rows\[…\]/,
     ],
     ["an element of no value", "[% var r %][[r[0] ]]", {}, /cannot read an element of r: it has no value/],
+    ["a member of a variable of no value", "[% var r %][[r.name]]", {}, /column 16: cannot read "name" of r/],
+    [
+      "a member of a member of no value",
+      "[[@data.row.name]]",
+      { data: {} },
+      /cannot read "name" of @data.row/,
+    ],
     ["a member of a missing global", "[[PROFLE.features]]", {}, /cannot read "features" of PROFLE/],
   ])("%s names the template and the place", (_, text, context, message) => {
     const error = failure(text, context);
