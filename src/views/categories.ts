@@ -12,6 +12,7 @@ import { type CategoryRow, type Level, selectCategoryLevel } from "./category-qu
 import { attributeEscape } from "./contact-links.ts";
 import { isCurrentView } from "./current-view.ts";
 import type { SelectFairData } from "./exhibitor-browse.ts";
+import { decodeRouteValue } from "./route-values.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
 export function categoryRouteId(route: string): string {
@@ -21,15 +22,6 @@ export function categoryRouteId(route: string): string {
     .slice(hyphen + 1)
     .split("-")[0]
     .split("?")[0];
-}
-
-/** A route value shown as text: percent escapes decoded, or the text itself when it has broken ones. */
-function readable(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
 }
 
 /** What the template "categories" reads. */
@@ -60,7 +52,7 @@ export class CategoryView implements View {
         if (rows[0]?.parent_title) title = rows[0].parent_title;
         if (params.title !== undefined) {
           this.forceTitle = params.title;
-          title = readable(params.title);
+          title = decodeRouteValue(params.title);
         }
         this.proceed(id, options, rows, title);
       }),
