@@ -72,6 +72,26 @@ export interface Http {
   get(url: string, params?: QueryParams, options?: HttpOptions): Promise<string>;
 }
 
+/** A notification the device shows by itself at a given moment, also while the app is not on screen. */
+export interface LocalNotification {
+  /** Several notifications may share an id; cancelling the id cancels them all. */
+  id: number;
+  alert: string;
+  /** When it fires, in seconds since 1970-01-01 00:00 UTC. */
+  at: number;
+  /** Label of the action that opens the app. */
+  action: string;
+  sound: string;
+  badge: number;
+}
+
+/** The device's scheduler of local notifications. */
+export interface LocalNotifications {
+  schedule(notification: LocalNotification): void;
+  /** Cancels every notification scheduled under the id. */
+  cancel(id: number): void;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -83,4 +103,6 @@ export interface Platform {
   browser: SystemBrowser;
   dialer: Dialer;
   http: Http;
+  /** Absent on a device without local notifications. */
+  notifications?: LocalNotifications;
 }

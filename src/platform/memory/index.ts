@@ -3,6 +3,7 @@ import type { Platform } from "../types.ts";
 import { MemoryDevice } from "./device.ts";
 import { MemoryHttp } from "./http.ts";
 import { MemoryNetwork } from "./network.ts";
+import { MemoryNotifications } from "./notifications.ts";
 import {
   MemoryBrowser,
   MemoryDialer,
@@ -15,6 +16,7 @@ import {
 export { MemoryDevice } from "./device.ts";
 export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
 export { MemoryNetwork } from "./network.ts";
+export { MemoryNotifications } from "./notifications.ts";
 export * from "./services.ts";
 
 export interface MemoryPlatform extends Platform {
@@ -27,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   browser: MemoryBrowser;
   dialer: MemoryDialer;
   http: MemoryHttp;
+  notifications: MemoryNotifications;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -41,5 +44,6 @@ export function memoryPlatform(): MemoryPlatform {
     browser: new MemoryBrowser(),
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
+    notifications: new MemoryNotifications(),
   };
 }

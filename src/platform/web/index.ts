@@ -3,6 +3,7 @@ import type { Platform } from "../types.ts";
 import { webDevice } from "./device.ts";
 import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
+import { webNotifications } from "./notifications.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
 
@@ -17,5 +18,6 @@ export function webPlatform(): Platform {
     browser: webBrowser(),
     dialer: webDialer(),
     http: webHttp(),
+    notifications: webNotifications(),
   };
 }
