@@ -227,7 +227,7 @@ describe("later starts", () => {
     // writes nothing here, so a held write lock is the app's import.
     const appHoldsDatabase = (): Promise<boolean> =>
       db.evaluate(async () =>
-        (await navigator.locks.query()).held.some((lock) => lock.name?.endsWith("-reserved")),
+        ((await navigator.locks.query()).held ?? []).some((lock) => lock.name?.endsWith("-reserved")),
       );
     const outcomes: string[] = [];
     try {
