@@ -2,6 +2,7 @@
 // run, hands start-up its parts, and wires readiness to start-up.
 import { setImportGate } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
+import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
@@ -24,5 +25,5 @@ chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
-configureStartup({ installChromeHandlers, loadDatabase });
+configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
 watchReadiness();

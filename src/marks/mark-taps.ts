@@ -1,0 +1,57 @@
+// What a tap on a mark control does: the favourite of each kind (with the reminders of activities) and
+// the visited mark. The look changes at once; the database follows in one transaction.
+import { executeSql, type Transaction, transaction } from "../db/index.ts";
+import { selectRows } from "../views/select-rows.ts";
+import { ACTIVITY_TIMES, type FavoriteKind, markStatements, VISITED } from "./mark-tables.ts";
+import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
+
+/** The control's item id: its data value `id` as a whole number; none when empty, 0 or not a number. */
+export function controlId(control: HTMLElement): number | undefined {
+  const id = Number.parseInt(control.dataset.id ?? "", 10);
+  return Number.isNaN(id) || id === 0 ? undefined : id;
+}
+
+/** Deletes every row of the item and, unless it was marked, inserts one; `added` runs after the insert. */
+function storeMark(
+  mark: { table: string; column: string },
+  id: number,
+  wasMarked: boolean,
+  handlers: { removed?: () => void; added?: (tx: Transaction) => void } = {},
+): void {
+  const { remove, add } = markStatements(mark);
+  transaction((tx) => {
+    const { removed, added } = handlers;
+    executeSql(tx, remove, [id], removed && (() => removed()));
+    if (!wasMarked) executeSql(tx, add, [id], added && ((next) => added(next)));
+  });
+}
+
+/** A tap on a favourite control of the kind. */
+export function toggleFavorite(control: HTMLElement, kind: FavoriteKind): void {
+  const wasFavorite = control.classList.contains("favorite");
+  const id = controlId(control);
+  if (id !== undefined) {
+    const reminders = kind.className === "symposium";
+    storeMark(kind, id, wasFavorite, {
+      removed: reminders && wasFavorite ? () => removeLocalNotification(id) : undefined,
+      added: reminders
+        ? (tx) => selectRows<ActivityTime>(tx, ACTIVITY_TIMES, [id], (times) => scheduleReminders(times))
+        : undefined,
+    });
+  }
+  control.classList.toggle("favorite", !wasFavorite);
+}
+
+/** The element that shows the visited state: the icon inside the control. */
+function visitedIcon(control: HTMLElement): Element {
+  return control.querySelector(".company-visit, .icon") ?? control;
+}
+
+/** A tap on the visited control of the exhibitor profile. */
+export function toggleVisited(control: HTMLElement): void {
+  const icon = visitedIcon(control);
+  const wasVisited = icon.classList.contains("visited");
+  const id = controlId(control);
+  if (id !== undefined) storeMark(VISITED, id, wasVisited);
+  icon.classList.toggle("visited", !wasVisited);
+}

@@ -1,0 +1,55 @@
+// The reminder ten minutes before each time of a favourite activity, scheduled with the device's local
+// notifications; without that service marking works and no reminder exists.
+import { platform } from "../platform/index.ts";
+
+/** The id used when the scheduling is given none. */
+export const DEFAULT_NOTIFICATION_ID = 456;
+/** How long before the activity the reminder fires. */
+export const REMINDER_LEAD_SECONDS = 600;
+
+/** The alert text; always in Dutch. */
+export function reminderText(title: string | null | undefined): string {
+  return `Symposium "${title ?? ""}" begint over 10 minuten`;
+}
+
+/** Schedules a local notification firing at `at` (seconds since 1970-01-01 UTC). */
+export function performLocalNotification(alert: string, id: number | null | undefined, at: number): void {
+  const service = platform().notifications;
+  if (!service) return;
+  service.schedule({
+    id: id ?? DEFAULT_NOTIFICATION_ID,
+    alert,
+    at,
+    action: "View",
+    sound: "beep.caf",
+    badge: 0,
+  });
+}
+
+/** Cancels every local notification held under the id. */
+export function removeLocalNotification(id: number): void {
+  platform().notifications?.cancel(id);
+}
+
+/** A time of an activity: its start is the fair's clock time written as UTC, in seconds. */
+export interface ActivityTime {
+  id: number;
+  title: string | null;
+  begin: number | null;
+}
+
+/**
+ * Schedules a reminder for each time that starts more than ten minutes from now. The stored start is
+ * read as a clock time of the device's time zone: adding the offset (UTC minus local, in minutes)
+ * gives the true moment.
+ */
+export function scheduleReminders(times: readonly ActivityTime[], now: Date = new Date()): void {
+  const nowSeconds = Math.floor(now.getTime() / 1000);
+  const offsetSeconds = now.getTimezoneOffset() * 60;
+  for (const time of times) {
+    const start = Math.floor(Number(time.begin ?? 0)) + offsetSeconds;
+    const difference = (start - nowSeconds) / 60;
+    if (difference > 10)
+      performLocalNotification(reminderText(time.title), time.id, start - REMINDER_LEAD_SECONDS);
+  }
+}
