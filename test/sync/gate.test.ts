@@ -12,13 +12,20 @@ import {
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
 import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
+import {
+  bootstrap,
+  configureStartup,
+  resetStartup,
+  setDeviceReady,
+  setDocumentReady,
+} from "../../src/shell/startup.ts";
 import { clearViews, registerView } from "../../src/shell/view-registry.ts";
 import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
 import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
 import { memoryDatabaseEngine, query } from "../db/memory-database.ts";
-import { firstFair } from "./fair-fixture.ts";
+import { firstFair, nextFair } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
   kindAddress,
@@ -224,5 +231,31 @@ describe("coming online", () => {
     expect(device.http.requests.length - before).toBe(5);
     expect([imported, loadingDatabase]).toEqual([true, false]);
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+  });
+});
+
+describe("the hourly run of start-up", () => {
+  afterEach(() => {
+    resetStartup();
+    vi.useRealTimers();
+  });
+
+  it("downloads and imports again every 3600000 ms", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    serveFair(device, firstFair());
+    configureStartup({ loadDatabase });
+    setDocumentReady();
+    setDeviceReady();
+    bootstrap();
+    await settle();
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+
+    serveFair(device, nextFair());
+    vi.advanceTimersByTime(3599999);
+    await settle();
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 3 }]);
   });
 });
