@@ -48,6 +48,15 @@ export function fillDB(tx: Transaction): void {
   if (isOn("eventCalendar")) fillCalendarDB(tx);
   if (isOn("specialoffers")) fillSpecialOffers(tx);
   setLoadingDatabase(false);
-  currentpage?.onDatabaseLoaded?.();
+  tellCurrentView();
   setImported(true);
+}
+
+/** A view that fails in its hook must not take the import down with it: this runs inside its callback. */
+function tellCurrentView(): void {
+  try {
+    currentpage?.onDatabaseLoaded?.();
+  } catch (error) {
+    console.error(`fillDB: onDatabaseLoaded of the current view failed: ${(error as Error).message}`);
+  }
 }

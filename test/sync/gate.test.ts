@@ -184,6 +184,26 @@ describe("the import gate", () => {
     expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
   });
 
+  it("commits the import even when the current view fails on being told", async () => {
+    registerView("ExhibitorView", () => ({
+      initialize() {},
+      load() {},
+      onDatabaseLoaded() {
+        throw new Error("template missing");
+      },
+    }));
+    location.hash = "#exhibitors?fairid=R1";
+    handleNewPage();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    serveFair(device, firstFair());
+    await runSync();
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining("onDatabaseLoaded of the current view failed"),
+    );
+  });
+
   it("keeps the gate closed while the news download is outstanding", async () => {
     setNewsSync({ updateNews() {}, fillNewsitemDB() {} });
     serveFair(device, firstFair());
