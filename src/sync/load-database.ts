@@ -33,6 +33,7 @@ export function get(address: string, kind: KindKey): void {
     .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT })
     .then(
       (answer) => setCached(kind, answer),
+      // The client has already written the address and the reason to the console.
       () => setCached(kind, undefined),
     )
     .finally(() => {
