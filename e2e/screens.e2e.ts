@@ -39,6 +39,27 @@ async function go(page: Page, route: string, id: string): Promise<void> {
   await expect.poll(() => pageId(page)).toBe(id);
 }
 
+/**
+ * Opens a list route once the first import has filled the tables: until then a list view finds no
+ * tables, so the route is tried again (with a marker parameter the views ignore) until the rows show.
+ */
+async function openList(page: Page, route: string, rows: string): Promise<void> {
+  let attempt = 0;
+  await expect
+    .poll(
+      async () => {
+        attempt += 1;
+        await page.evaluate((target) => {
+          location.hash = target;
+        }, `${route}&attempt=${attempt}`);
+        await page.waitForTimeout(400);
+        return page.locator(rows).count();
+      },
+      { timeout: 30000, interval: 100 },
+    )
+    .toBeGreaterThan(0);
+}
+
 function fairId(fair: string): string {
   return JSON.parse(readFileSync(join(fairDir(fair), "profile.json"), "utf8")).fairs[0].id;
 }
@@ -236,6 +257,45 @@ describe("screens of tarvello", () => {
       await context.close();
     }
   });
+
+  it("search mode: the header button shows the field, typing filters rows and letter dividers", async () => {
+    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    try {
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      await openList(page, `exhibitors?fairid=${fair}`, ".content .exhibitor-row");
+      const button = page.locator(".page.toggle-search .header .zoeken");
+      expect(await button.innerText()).toBe("Search");
+      expect(await page.locator(".ui-listview-filter").isVisible()).toBe(false);
+      await button.click();
+      expect(await button.innerText()).toBe("Done");
+      const field = page.locator(".ui-listview-filter input");
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.matches(".ui-listview-filter input")))
+        .toBe(true);
+      const matching = await page.evaluate(() =>
+        [...document.querySelectorAll(".content .exhibitor-row")]
+          .filter((row) => (row.textContent ?? "").toLowerCase().includes("ampera"))
+          .map((row) => row.querySelector(".ui-li-heading")?.textContent),
+      );
+      expect(matching.length).toBeGreaterThan(1);
+      await field.pressSequentially("AMPERA");
+      expect(await visibleTexts(page, ".content .exhibitor-row .ui-li-heading")).toEqual(matching);
+      expect(await visibleTexts(page, ".content .ui-li-divider")).toEqual(["A"]);
+      await screenshot(page, "screens-search");
+      await button.click();
+      expect(await button.innerText()).toBe("Search");
+      expect(await page.locator(".ui-listview-filter").isVisible()).toBe(false);
+      await button.click();
+      expect(await visibleTexts(page, ".content .exhibitor-row .ui-li-heading")).toEqual(matching);
+      expect(await field.inputValue()).toBe("AMPERA");
+      await field.fill("");
+      expect((await visibleTexts(page, ".content .ui-li-divider")).length).toBeGreaterThan(10);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe("screens of showcase", () => {
@@ -315,6 +375,33 @@ describe("screens of showcase", () => {
       await expect.poll(() => pageId(page)).toBe("content-informatie");
       expect(await scrollY(page)).toBe(0);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("in Dutch the Back and search buttons read Terug, Zoeken and Gereed", async () => {
+    const context = await browser.newContext({
+      userAgent: DESKTOP_UA,
+      viewport: { width: 375, height: 667 },
+      locale: "nl-NL",
+    });
+    const page = await context.newPage();
+    try {
+      await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
+      await page.goto(server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      await openList(page, `exhibitors?fairid=${fairId("showcase")}`, ".page.toggle-search .content li");
+      const button = page.locator(".page.toggle-search .header .zoeken");
+      expect(await page.locator(".header .goback").innerText()).toBe("Terug");
+      expect(await button.innerText()).toBe("Zoeken");
+      await button.click();
+      expect(await button.innerText()).toBe("Gereed");
+      expect(await page.locator(".ui-listview-filter input").getAttribute("placeholder")).toBe(
+        "Filter items...",
+      );
+      await button.click();
+      expect(await button.innerText()).toBe("Zoeken");
     } finally {
       await context.close();
     }
