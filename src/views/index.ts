@@ -1,5 +1,6 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this once.
 import { registerView } from "../shell/view-registry.ts";
+import { BrandListView, BrandView } from "./brands.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories.ts";
 import { ContentView } from "./content.ts";
 import { ExhibitorBrowseView } from "./exhibitor-browse.ts";
@@ -25,6 +26,8 @@ export function registerViews(): void {
   registerView("ExhibitorProfileContact", () => new ExhibitorProfileContact());
   registerView("ExhibitorProfileListitems", () => new ExhibitorProfileListitems());
   registerView("ExhibitorProfileBrands", () => new ExhibitorProfileBrands());
+  registerView("BrandListView", () => new BrandListView());
+  registerView("BrandView", () => new BrandView());
   registerView("CategoryBrowseView", () => new CategoryBrowseView());
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
