@@ -1,10 +1,39 @@
 // Vite builds the app from www/index.html for the fair named by FAIR; tools/build.ts adds the static files.
 import { createReadStream, existsSync, statSync } from "node:fs";
-import { join, normalize } from "node:path";
-import { defineConfig } from "vitest/config";
+import { join, normalize, sep } from "node:path";
+import { defineConfig, type Plugin } from "vitest/config";
+import { organiserServices } from "./server/services.ts";
+import { contentType } from "./server/static.ts";
 import { distDir, fairDir, fairName, ROOT } from "./tools/fair.ts";
 
 const fair = fairName();
+
+/** The development server behaves like `npm start`: the fair's folder as fairs/active, and the stand-in services. */
+function developmentServer(): Plugin {
+  return {
+    name: "fair-development-server",
+    apply: "serve",
+    // The page loads the app from outside Vite's root (www/), which the dev server reaches through /@fs/.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace('src="../src/main.ts"', `src="/@fs${ROOT}/src/main.ts"`),
+    },
+    configureServer(server) {
+      const services = organiserServices(fair);
+      server.middlewares.use(async (req, res, next) => {
+        const url = new URL(req.url ?? "/", "http://localhost");
+        for (const service of services) if (await service(req, res, url)) return;
+        const prefix = "/fairs/active/";
+        if (!url.pathname.startsWith(prefix)) return next();
+        const root = fairDir(fair);
+        const file = normalize(join(root, decodeURIComponent(url.pathname.slice(prefix.length))));
+        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("content-type", contentType(file));
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
 
 export default defineConfig({
   root: join(ROOT, "www"),
@@ -13,22 +42,7 @@ export default defineConfig({
   resolve: { alias: { "@fair": fairDir(fair) } },
   server: { fs: { allow: [ROOT] } },
   build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022" },
-  plugins: [
-    {
-      // In development the fair's folder is served as fairs/active, as in a build.
-      name: "serve-active-fair",
-      configureServer(server) {
-        server.middlewares.use((req, res, next) => {
-          const prefix = "/fairs/active/";
-          const url = (req.url ?? "").split("?")[0];
-          if (!url.startsWith(prefix)) return next();
-          const file = normalize(join(fairDir(fair), decodeURIComponent(url.slice(prefix.length))));
-          if (!file.startsWith(fairDir(fair)) || !existsSync(file) || !statSync(file).isFile()) return next();
-          createReadStream(file).pipe(res);
-        });
-      },
-    },
-  ],
+  plugins: [developmentServer()],
   test: {
     root: ROOT,
     include: ["test/**/*.test.ts"],

@@ -18,6 +18,11 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+/** The content type of a file, by its extension. */
+export function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
 export function serveStatic(root: string): Handler {
   return (req, res, url) => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
@@ -32,7 +37,7 @@ export function serveStatic(root: string): Handler {
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
     if (!existsSync(file) || !statSync(file).isFile()) return false;
     res.writeHead(200, {
-      "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-type": contentType(file),
       "cache-control": "no-cache",
     });
     if (req.method === "HEAD") res.end();
