@@ -16,6 +16,7 @@ import {
 } from "./brand-queries.ts";
 import { isCurrentView } from "./current-view.ts";
 import type { ExhibitorRow } from "./exhibitor-queries.ts";
+import { waitWhileLoading } from "./first-download.ts";
 import { EXHIBITOR_LIST_PAGE, renderExhibitorList } from "./render-exhibitor-list.ts";
 import { decodeRouteValue } from "./route-values.ts";
 
@@ -25,19 +26,22 @@ export class BrandListView implements View {
   initialize(): void {}
 
   load(_params?: RouteParameters, options?: LoadOptions): void {
-    transaction((tx) =>
-      selectBrands(tx, (rows) => {
-        if (!isCurrentView(this)) return;
-        this.emptyList = rows.length === 0;
-        const page = renderPage("brand-list", "brand-list", {
-          title: T("merken"),
-          footer: "products",
-          headertype: "search",
-          data: { rows },
-        });
-        changePage(page, options?.lastscrollposition);
-      }),
+    transaction(
+      (tx) => selectBrands(tx, (rows) => this.show(rows, options)),
+      waitWhileLoading(() => this.show([], options)),
     );
+  }
+
+  private show(rows: BrandRow[], options: LoadOptions | undefined): void {
+    if (!isCurrentView(this)) return;
+    this.emptyList = rows.length === 0;
+    const page = renderPage("brand-list", "brand-list", {
+      title: T("merken"),
+      footer: "products",
+      headertype: "search",
+      data: { rows },
+    });
+    changePage(page, options?.lastscrollposition);
   }
 
   onDatabaseLoaded(): void {
@@ -64,15 +68,11 @@ export class BrandView implements View {
 
   load(params: RouteParameters = {}, options?: LoadOptions): void {
     const name = decodeRouteValue(params.name ?? "");
-    transaction((tx) =>
-      selectBrandExhibitors(tx, name, (exhibitors) =>
-        this.proceed(options, {
-          title: name,
-          footer: "exhibitors",
-          headertype: "search",
-          data: { exhibitors },
-        }),
-      ),
+    const pageOptions = (exhibitors: ExhibitorRow[]) =>
+      ({ title: name, footer: "exhibitors", headertype: "search", data: { exhibitors } }) as const;
+    transaction(
+      (tx) => selectBrandExhibitors(tx, name, (exhibitors) => this.proceed(options, pageOptions(exhibitors))),
+      waitWhileLoading(() => this.proceed(options, pageOptions([]))),
     );
   }
 

@@ -12,6 +12,7 @@ import { type CategoryRow, type Level, selectCategoryLevel } from "./category-qu
 import { attributeEscape } from "./contact-links.ts";
 import { isCurrentView } from "./current-view.ts";
 import type { SelectFairData } from "./exhibitor-browse.ts";
+import { waitWhileLoading } from "./first-download.ts";
 import { decodeRouteValue } from "./route-values.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
@@ -46,16 +47,18 @@ export class CategoryView implements View {
   load(params: RouteParameters = {}, options?: LoadOptions, location?: RouteLocation): void {
     const id = categoryRouteId((location?.hash ?? "").replace(/^#/, ""));
     const level: Level = id === "0" ? { top: true, fairid: params.fairid } : { top: false, parentId: id };
-    transaction((tx) =>
-      selectCategoryLevel(tx, level, (rows) => {
-        let title = T("Categorieën");
-        if (rows[0]?.parent_title) title = rows[0].parent_title;
-        if (params.title !== undefined) {
-          this.forceTitle = params.title;
-          title = decodeRouteValue(params.title);
-        }
-        this.proceed(id, options, rows, title);
-      }),
+    transaction(
+      (tx) =>
+        selectCategoryLevel(tx, level, (rows) => {
+          let title = T("Categorieën");
+          if (rows[0]?.parent_title) title = rows[0].parent_title;
+          if (params.title !== undefined) {
+            this.forceTitle = params.title;
+            title = decodeRouteValue(params.title);
+          }
+          this.proceed(id, options, rows, title);
+        }),
+      waitWhileLoading(() => this.proceed(id, options, [], T("Categorieën"))),
     );
   }
 

@@ -23,6 +23,7 @@ import {
   selectStandExhibitors,
   selectStandSymposia,
 } from "./exhibitor-queries.ts";
+import { waitWhileLoading } from "./first-download.ts";
 import { EXHIBITOR_LIST_PAGE, renderExhibitorList } from "./render-exhibitor-list.ts";
 
 /** The record the steps share. */
@@ -52,10 +53,12 @@ export function exhibitorsTitle(): string {
 
 export class ExhibitorView implements View {
   emptyList = false;
+  private options: LoadOptions | undefined;
 
   initialize(): void {}
 
   load(params: RouteParameters = {}, options?: LoadOptions): void {
+    this.options = options;
     const data: ExhibitorStepData = {
       params,
       fairid: undefined,
@@ -105,18 +108,20 @@ export class ExhibitorView implements View {
     if (has(params, "category")) {
       const id = categoryIdOf(params.category);
       // The title's own transaction runs before the list's, so the title is set when the list is done.
-      transaction((tx) =>
-        selectCategoryTitle(tx, id, (title) => {
-          if (title) data.title = title;
-        }),
+      transaction(
+        (tx) =>
+          selectCategoryTitle(tx, id, (title) => {
+            if (title) data.title = title;
+          }),
+        this.failed(data),
       );
-      transaction((tx) => selectCategoryExhibitors(tx, id, keep));
+      transaction((tx) => selectCategoryExhibitors(tx, id, keep), this.failed(data));
     } else if (has(params, "stand")) {
       const stand = params.stand ?? "";
       data.title = `${T("Stand")} ${stand}`;
-      transaction((tx) => selectStandExhibitors(tx, stand, keep));
+      transaction((tx) => selectStandExhibitors(tx, stand, keep), this.failed(data));
     } else {
-      transaction((tx) => selectFairExhibitors(tx, data, keep));
+      transaction((tx) => selectFairExhibitors(tx, data, keep), this.failed(data));
     }
   }
 
@@ -129,13 +134,20 @@ export class ExhibitorView implements View {
     };
     if (has(params, "category")) {
       const id = categoryIdOf(params.category);
-      transaction((tx) => selectCategorySymposia(tx, id, keep));
+      transaction((tx) => selectCategorySymposia(tx, id, keep), this.failed(data));
     } else if (has(params, "stand")) {
       const stand = params.stand ?? "";
-      transaction((tx) => selectStandSymposia(tx, stand, keep));
+      transaction((tx) => selectStandSymposia(tx, stand, keep), this.failed(data));
     } else {
       next();
     }
+  }
+
+  /** A read that failed while the first download runs: the list waits for the import. */
+  private failed(data: ExhibitorStepData) {
+    return waitWhileLoading(() =>
+      this.proceed2(this.options, { ...data, exhibitor_list: [], symposia_list: [] }),
+    );
   }
 
   /** Chooses the empty, loading, sectioned or plain page and shows it. */

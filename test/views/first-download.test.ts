@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as router from "../../src/shell/router.ts";
+import { registerView, type View } from "../../src/shell/view-registry.ts";
+import { setLoadingDatabase } from "../../src/sync/index.ts";
+import { BrandView } from "../../src/views/brands.ts";
+import { CategoryView } from "../../src/views/categories.ts";
+import { ExhibitorView } from "../../src/views/exhibitor-list.ts";
+import { query } from "../db/memory-database.ts";
+import { openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
+import { smallFair, smallProfile } from "./small-fair.ts";
+
+afterEach(() => {
+  setLoadingDatabase(false);
+  vi.restoreAllMocks();
+});
+
+describe("a list opened before its tables exist on the first start", () => {
+  it.each<[string, string, () => View, string, string]>([
+    [
+      "ExhibitorView",
+      "#exhibitors?fairid=F1",
+      () => new ExhibitorView(),
+      "exhibitor-list",
+      "Busy loading ...",
+    ],
+    [
+      "CategoryView",
+      "#categories-0?fairid=F1",
+      () => new CategoryView(),
+      "category",
+      "There are no exhibitors in this category yet",
+    ],
+    ["BrandView", "#brand?name=acme", () => new BrandView(), "exhibitor-list", "Busy loading ..."],
+  ])("%s waits for the import and then builds itself", async (name, hash, make, pageId, waiting) => {
+    await openFair(smallProfile({ brands: true }), smallFair());
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    registerView(name, make);
+    await query("alter table exhibitor_listitems rename to later_listitems");
+    await query("alter table favorites rename to later_favorites");
+    setLoadingDatabase(true);
+    location.hash = hash;
+    router.handleNewPage();
+    await settle();
+    expect(shownPage().id).toBe(pageId);
+    expect(rowTexts()[0]).toBe(waiting);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^error 1; no such table/));
+
+    await query("alter table later_listitems rename to exhibitor_listitems");
+    await query("alter table later_favorites rename to favorites");
+    setLoadingDatabase(false);
+    router.currentpage?.onDatabaseLoaded?.();
+    await settle();
+    expect(rowTexts()[0]).not.toBe(waiting);
+  });
+
+  it("leaves the previous screen when a read fails with no download under way", async () => {
+    await openFair(smallProfile(), smallFair());
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    new ExhibitorView().load({ fairid: "F1" }, { lastscrollposition: undefined });
+    await settle();
+    const before = shownPage();
+    await query("drop table favorites");
+    new ExhibitorView().load({ fairid: "F1" }, { lastscrollposition: undefined });
+    await settle();
+    expect(shownPage()).toBe(before);
+  });
+});
