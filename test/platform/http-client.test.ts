@@ -1,6 +1,16 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { HttpError } from "../../src/platform/http-client.ts";
 import { MemoryHttp } from "../../src/platform/memory/http.ts";
 import { webHttp } from "../../src/platform/web/http.ts";
