@@ -2,11 +2,11 @@
 // and information screens, scroll memory of the Back button, and the state-bound entries of showcase.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fairDir } from "../tools/fair.ts";
-import { ANDROID_UA, DESKTOP_UA, launchBrowser, openPhone, screenshot } from "./support/browser.ts";
-import { type RunningServer, startServer } from "./support/server.ts";
+import { useServedApp } from "./support/app.ts";
+import { ANDROID_UA, DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 const pageId = (page: Page): Promise<string | undefined> =>
@@ -65,22 +65,13 @@ function fairId(fair: string): string {
 }
 
 describe("screens of tarvello", () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useServedApp("tarvello");
   const fair = fairId("tarvello");
-  beforeAll(async () => {
-    server = await startServer("tarvello");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   it("a desktop start shows the home screen at once with the profile's nine tiles and their links", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       const tiles = await page.evaluate(() =>
         [...document.querySelectorAll(".home-grid > .tile")].map((tile) => [
@@ -117,7 +108,7 @@ describe("screens of tarvello", () => {
   });
 
   it("a phone shows the splash page after 3000 ms and home 4000 ms after its picture loaded; back to it exits", async () => {
-    const { context, page, errors } = await openPhone(browser, ANDROID_UA);
+    const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
     try {
       const start = Date.parse("2027-03-16T09:00:00+01:00");
       await page.clock.install({ time: start });
@@ -138,7 +129,7 @@ describe("screens of tarvello", () => {
         page.evaluate(() => document.querySelector("#system-splash") !== null);
       const loaded = (): Promise<string | undefined> =>
         page.evaluate(() => document.documentElement.dataset.splashLoaded);
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await page.clock.runFor(2999);
       expect(await pageId(page)).toBeUndefined();
       await page.clock.runFor(1);
@@ -168,9 +159,9 @@ describe("screens of tarvello", () => {
   });
 
   it("the more page and the information screen list their entries in English", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       await page.click(".tile.info a");
       await expect.poll(() => pageId(page)).toBe("content-informatie");
@@ -227,11 +218,11 @@ describe("screens of tarvello", () => {
   });
 
   it("Back restores where a page was left; history back opens it at the top", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       // Short enough for the more menu to scroll.
       await page.setViewportSize({ width: 375, height: 400 });
-      await page.goto(`${server.url}#more`);
+      await page.goto(`${app.server.url}#more`);
       await go(page, "more", "more");
       const leave = async (): Promise<number> => {
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -259,9 +250,9 @@ describe("screens of tarvello", () => {
   });
 
   it("search mode: the header button shows the field, typing filters rows and letter dividers", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       await openList(page, `exhibitors?fairid=${fair}`, ".content .exhibitor-row");
       const button = page.locator(".page.toggle-search .header .zoeken");
@@ -299,22 +290,13 @@ describe("screens of tarvello", () => {
 });
 
 describe("screens of showcase", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer("showcase");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useServedApp("showcase");
 
   it("with two fairs the home tiles of fair lists lead to the fair choice", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       expect((await hrefs(page, ".home-grid .tile a")).slice(0, 4)).toEqual([
         "#exhibitors-browse",
@@ -337,10 +319,10 @@ describe("screens of showcase", () => {
     ],
     ["the online state", "2028-06-01T12:00:00+02:00", ["Companies", "News", "Favorites", "About Showcase"]],
   ])("the more menu shows the entries of %s", async (_, now, entries) => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       await page.clock.install({ time: Date.parse(now) });
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       await go(page, "more", "more");
       expect(await visibleTexts(page, "#more .content .ui-li-heading")).toEqual(entries);
@@ -351,9 +333,9 @@ describe("screens of showcase", () => {
   });
 
   it("the information screen lists every text of the profile; a content page opens at the top even through Back", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       await go(page, "content?id=informatie", "content-informatie");
       expect(await visibleTexts(page, ".content .ui-li-heading")).toEqual([
@@ -381,7 +363,7 @@ describe("screens of showcase", () => {
   });
 
   it("in Dutch the Back and search buttons read Terug, Zoeken and Gereed", async () => {
-    const context = await browser.newContext({
+    const context = await app.browser.newContext({
       userAgent: DESKTOP_UA,
       viewport: { width: 375, height: 667 },
       locale: "nl-NL",
@@ -389,7 +371,7 @@ describe("screens of showcase", () => {
     const page = await context.newPage();
     try {
       await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
       await openList(page, `exhibitors?fairid=${fairId("showcase")}`, ".page.toggle-search .content li");
       const button = page.locator(".page.toggle-search .header .zoeken");

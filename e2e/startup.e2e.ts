@@ -1,9 +1,9 @@
 // Start-up in Chromium: desktop mode routes home at once; a phone waits on the system splash for the
 // splash delay, then routes to the splash page of a fair that has one.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANDROID_UA, DESKTOP_UA, launchBrowser, openPhone, screenshot } from "./support/browser.ts";
-import { type RunningServer, startServer } from "./support/server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useServedApp } from "./support/app.ts";
+import { ANDROID_UA, DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
 
 const START = Date.parse("2027-03-16T09:00:00+01:00");
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
@@ -13,24 +13,15 @@ const splashShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector("#system-splash") !== null);
 
 describe("start-up of tarvello", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer("tarvello");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useServedApp("tarvello");
 
   it.each([
     ["no route", ""],
     ["a deep link", "#exhibitor?id=5"],
   ])("a desktop browser with %s goes to the home route at once, without splash", async (_, route) => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url + route);
+      await page.goto(app.server.url + route);
       await expect.poll(() => hash(page)).toBe("#one");
       await expect.poll(() => page.locator("#pages > #homepage").count()).toBe(1);
       expect(await splashShown(page)).toBe(false);
@@ -42,12 +33,12 @@ describe("start-up of tarvello", () => {
   });
 
   it("an Android phone keeps the system splash for 3000 ms, then routes to the splash page", async () => {
-    const { context, page, errors } = await openPhone(browser, ANDROID_UA);
+    const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
     try {
       // The page's clock stands still except when the test moves it.
       await page.clock.install({ time: START });
       await page.clock.pauseAt(START + 1000);
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await page.clock.runFor(2999);
       expect(await hash(page)).toBe("");
       expect(await page.locator("#pages > .page").count()).toBe(0);
@@ -63,11 +54,11 @@ describe("start-up of tarvello", () => {
   });
 
   it("a link with target _blank opens once, in a new tab, and the app stays where it was", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => hash(page)).toBe("#one");
-      const target = `${server.url}img/pin.svg`;
+      const target = `${app.server.url}img/pin.svg`;
       await page.evaluate((href) => {
         document.body.insertAdjacentHTML(
           "beforeend",
@@ -82,7 +73,7 @@ describe("start-up of tarvello", () => {
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await page.waitForTimeout(300);
       expect(context.pages()).toHaveLength(2);
-      expect(page.url()).toBe(`${server.url}#one`);
+      expect(page.url()).toBe(`${app.server.url}#one`);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -90,9 +81,9 @@ describe("start-up of tarvello", () => {
   });
 
   it("the body shows the fair state: tarvello has no sub-fairs", async () => {
-    const { context, page } = await openPhone(browser, DESKTOP_UA);
+    const { context, page } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => hash(page)).toBe("#one");
       expect(await isOnline(page)).toBe(false);
     } finally {
@@ -102,25 +93,16 @@ describe("start-up of tarvello", () => {
 });
 
 describe("start-up of showcase, whose sub-fairs run by date", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer("showcase");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useServedApp("showcase");
 
   it.each([
     ["during a sub-fair", false, "2027-03-23T12:00:00+01:00"],
     ["outside every sub-fair", true, "2028-06-01T12:00:00+02:00"],
   ])("%s, the body has the class online: %s", async (_, online, now) => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       await page.clock.install({ time: Date.parse(now) });
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await expect.poll(() => hash(page)).toBe("#one");
       expect(await isOnline(page)).toBe(online);
       expect(errors).toEqual([]);

@@ -1,10 +1,9 @@
 // The template engine in the built app, in Chromium: pages render from the bundled templates under the
 // page's Content Security Policy, which forbids code built from text.
 
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "./support/browser.ts";
-import { type RunningServer, startServer } from "./support/server.ts";
+import { describe, expect, it } from "vitest";
+import { useServedApp } from "./support/app.ts";
+import { openPhone } from "./support/browser.ts";
 
 // Collects the page's policy violations from before its first script runs.
 const WATCH_VIOLATIONS = `window.violations = [];
@@ -15,21 +14,12 @@ const EVAL_PROBE = `try { new Function("return 1")(); window.evalProbe = "allowe
 catch (error) { window.evalProbe = error.name; }`;
 
 describe("templates in the browser", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer("tarvello");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useServedApp("tarvello");
 
   async function open() {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(app.browser);
     await phone.page.addInitScript(WATCH_VIOLATIONS);
-    await phone.page.goto(server.url);
+    await phone.page.goto(app.server.url);
     return phone;
   }
 
