@@ -14,28 +14,34 @@ export function filterLists(content: ParentNode, query: string): void {
   for (const list of content.querySelectorAll("ul, ol")) filterList(list, query);
 }
 
-function rowsOf(list: Element): Element[] {
-  return [...list.children].filter((child) => child.tagName === "LI");
+// Each row's text in lower case, read once: rows are rendered anew, never edited in place, and reading
+// the text of thousands of rows on every keystroke cost more than the filtering itself.
+const rowTexts = new WeakMap<Element, string>();
+
+function textOf(row: Element): string {
+  let text = rowTexts.get(row);
+  if (text === undefined) {
+    text = (row.textContent ?? "").toLowerCase();
+    rowTexts.set(row, text);
+  }
+  return text;
 }
 
 function filterList(list: Element, query: string): void {
-  const rows = rowsOf(list);
-  for (const row of rows) {
-    if (row.classList.contains(DIVIDER)) continue;
-    const matches = (row.textContent ?? "").toLowerCase().includes(query);
-    row.classList.toggle(HIDDEN, !matches);
-  }
-  // A divider shows exactly when a row of its group, up to the next divider, is still shown.
-  rows.forEach((row, index) => {
-    if (!row.classList.contains(DIVIDER)) return;
-    let shown = false;
-    for (const next of rows.slice(index + 1)) {
-      if (next.classList.contains(DIVIDER)) break;
-      if (!next.classList.contains(HIDDEN)) {
-        shown = true;
-        break;
-      }
+  const rows = list.children;
+  // From the last row up: a divider shows exactly when a row of its group, up to the next divider,
+  // is still shown.
+  let shownBelow = false;
+  for (let index = rows.length - 1; index >= 0; index -= 1) {
+    const row = rows[index];
+    if (row.tagName !== "LI") continue;
+    if (row.classList.contains(DIVIDER)) {
+      row.classList.toggle(HIDDEN, !shownBelow);
+      shownBelow = false;
+    } else {
+      const matches = textOf(row).includes(query);
+      row.classList.toggle(HIDDEN, !matches);
+      shownBelow ||= matches;
     }
-    row.classList.toggle(HIDDEN, !shown);
-  });
+  }
 }
