@@ -35,6 +35,9 @@ export interface WaSqliteSetup {
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
 // Only these statements change rows; SQLite's change count is stale after any other.
 const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
+// The page cache, in KiB (SQLite's negative form): large enough to keep a large fair's tables in memory,
+// so that reading a list of thousands of exhibitors does not fetch every page from storage again.
+const PAGE_CACHE = "pragma cache_size = -16384";
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
@@ -54,6 +57,7 @@ export function waSqliteEngine(setup: WaSqliteSetup): SqlEngine {
             registered.add(vfs);
           }
           const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
+          await sqlite3.exec(db, PAGE_CACHE);
           return new WaSqliteConnection(sqlite3, db, serial);
         } catch (error) {
           // A module that failed to load is loaded afresh by the next attempt.
