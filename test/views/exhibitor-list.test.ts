@@ -5,9 +5,18 @@ import type { RouteParameters } from "../../src/shell/routes.ts";
 import { setSubfair } from "../../src/shell/state.ts";
 import { registerView } from "../../src/shell/view-registry.ts";
 import { setLoadingDatabase } from "../../src/sync/index.ts";
+import { ExhibitorBrowseView } from "../../src/views/exhibitor-browse.ts";
 import { ExhibitorView } from "../../src/views/exhibitor-list.ts";
 import { query } from "../db/memory-database.ts";
-import { importPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
+import {
+  importPayloads,
+  openFair,
+  rowTexts,
+  samplePayloads,
+  sampleProfile,
+  settle,
+  shownPage,
+} from "./fair-database.ts";
 import { smallFair, smallProfile } from "./small-fair.ts";
 
 async function showList(params: RouteParameters): Promise<HTMLElement> {
@@ -73,6 +82,20 @@ describe("list modes", () => {
     expect(rowTexts(page)).toEqual(rows);
   });
 
+  it.each(["1.a 01", "1.a%2001", "1A01"])(
+    "finds the exhibitors stored at 1.A01 by the stand %j",
+    async (stand) => {
+      await openFair(smallProfile(), smallFair());
+      const page = await showList({ stand });
+      expect(title(page)).toBe(`Stand ${stand}`);
+      expect(
+        [...page.querySelectorAll(".exhibitor-section .exhibitor-row")].map((row) =>
+          row.getAttribute("data-id"),
+        ),
+      ).toEqual(["1", "3", "5"]);
+    },
+  );
+
   it("normalises the stand parameter, keeps it unchanged in the title and lists the stand's activities", async () => {
     await openFair(smallProfile(), smallFair());
     const page = await showList({ stand: "1.a%2001" });
@@ -118,6 +141,52 @@ describe("list modes", () => {
     const page = await showList({ stand: "9%20z" });
     expect(page.id).toBe("exhibitor-list");
     expect(rowTexts(page)).toEqual(["[Thursday - 01 January]", "Demo 00:00 - 00:00 - 9 Z"]);
+  });
+});
+
+describe("sample fair", () => {
+  it("lists every exhibitor of tarvello once, by sort name, with a divider at each change of initial", async () => {
+    const payloads = samplePayloads("tarvello");
+    await openFair(sampleProfile("tarvello"), payloads);
+    const page = await showList({ fairid: "tv27" });
+    const expected = (payloads.exhibitors as { id: number; name: string; sortname: string; fair?: string }[])
+      .filter((exhibitor) => (exhibitor.fair ?? "tv27") === "tv27")
+      .sort((a, b) => (a.sortname < b.sortname ? -1 : a.sortname > b.sortname ? 1 : 0));
+    const rows = [...page.querySelectorAll(".exhibitor-list > li")];
+    expect(
+      rows
+        .filter((row) => !row.classList.contains("ui-li-divider"))
+        .map((row) => Number(row.getAttribute("data-id"))),
+    ).toEqual(expected.map((exhibitor) => exhibitor.id));
+    let letter = "";
+    const dividers: string[] = [];
+    for (const exhibitor of expected) {
+      const initial = exhibitor.name[0].toUpperCase();
+      if (initial !== letter) dividers.push(initial);
+      letter = initial;
+    }
+    expect(
+      rows.filter((row) => row.classList.contains("ui-li-divider")).map((row) => row.textContent),
+    ).toEqual(dividers);
+  });
+});
+
+describe("fair choice", () => {
+  it.each([
+    [{}, "#exhibitors?fairid="],
+    [{ subfairs: true }, "#exhibitors?subfairid="],
+  ])("leads each fair and, last, all exhibitors to the list (%j)", async (features, link) => {
+    await openFair(smallProfile(features), {});
+    new ExhibitorBrowseView().load({}, { lastscrollposition: undefined });
+    const page = shownPage();
+    expect(page.id).toBe("select-fair-exhibitors");
+    expect(title(page)).toBe("kies beurs");
+    expect(rowTexts(page)).toEqual(["Fair one", "Fair two", "View all exhibitors"]);
+    expect([...page.querySelectorAll(".select-fair a")].map((a) => a.getAttribute("href"))).toEqual([
+      `${link}F1`,
+      `${link}F2`,
+      link,
+    ]);
   });
 });
 
