@@ -39,25 +39,13 @@ async function go(page: Page, route: string, id: string): Promise<void> {
   await expect.poll(() => pageId(page)).toBe(id);
 }
 
-/**
- * Opens a list route once the first import has filled the tables: until then a list view finds no
- * tables, so the route is tried again (with a marker parameter the views ignore) until the rows show.
- */
+/** Opens a list route and waits for its rows. */
 async function openList(page: Page, route: string, rows: string): Promise<void> {
-  let attempt = 0;
-  await expect
-    .poll(
-      async () => {
-        attempt += 1;
-        await page.evaluate((target) => {
-          location.hash = target;
-        }, `${route}&attempt=${attempt}`);
-        await page.waitForTimeout(400);
-        return page.locator(rows).count();
-      },
-      { timeout: 30000, interval: 100 },
-    )
-    .toBeGreaterThan(0);
+  await page.evaluate((target) => {
+    location.hash = target;
+  }, route);
+  // On a first start the list shows its loading row until the import has finished, then fills itself.
+  await expect.poll(() => page.locator(rows).count(), { timeout: 30000 }).toBeGreaterThan(0);
 }
 
 function fairId(fair: string): string {
@@ -373,7 +361,7 @@ describe("screens of showcase", () => {
       await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
       await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
-      await openList(page, `exhibitors?fairid=${fairId("showcase")}`, ".page.toggle-search .content li");
+      await openList(page, `exhibitors?fairid=${fairId("showcase")}`, ".page.toggle-search .content .exhibitor-row");
       const button = page.locator(".page.toggle-search .header .zoeken");
       expect(await page.locator(".header .goback").innerText()).toBe("Terug");
       expect(await button.innerText()).toBe("Zoeken");
