@@ -5,13 +5,15 @@ const DIVIDER = "ui-li-divider";
 const HIDDEN = "no-match";
 
 /** Whether the lists of the content area are filtered by the view itself (`custom-filter`). */
-export function hasCustomFilter(content: ParentNode): boolean {
-  return content.querySelector(".custom-filter") !== null;
+export function hasCustomFilter(content: Element): boolean {
+  // The browser keeps these collections; a selector query would walk thousands of rows per keystroke.
+  return content.getElementsByClassName("custom-filter").length > 0;
 }
 
 /** Filters every list of the content area by the query, which is already lower-cased. */
-export function filterLists(content: ParentNode, query: string): void {
-  for (const list of content.querySelectorAll("ul, ol")) filterList(list, query);
+export function filterLists(content: Element, query: string): void {
+  for (const list of content.getElementsByTagName("ul")) filterList(list, query);
+  for (const list of content.getElementsByTagName("ol")) filterList(list, query);
 }
 
 // Each row's text in lower case, read once: rows are rendered anew, never edited in place, and reading
