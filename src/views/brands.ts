@@ -60,6 +60,9 @@ export class BrandListView implements View {
   }
 }
 
+/** The page of a brand's exhibitors, as `renderExhibitorList` takes it. */
+type BrandPageOptions = RenderOptions & { data: { exhibitors: ExhibitorRow[] } };
+
 export class BrandView implements View {
   emptyList = false;
   proceeded = false;
@@ -68,8 +71,12 @@ export class BrandView implements View {
 
   load(params: RouteParameters = {}, options?: LoadOptions): void {
     const name = decodeRouteValue(params.name ?? "");
-    const pageOptions = (exhibitors: ExhibitorRow[]) =>
-      ({ title: name, footer: "exhibitors", headertype: "search", data: { exhibitors } }) as const;
+    const pageOptions = (exhibitors: ExhibitorRow[]): BrandPageOptions => ({
+      title: name,
+      footer: "exhibitors",
+      headertype: "search",
+      data: { exhibitors },
+    });
     transaction(
       (tx) => selectBrandExhibitors(tx, name, (exhibitors) => this.proceed(options, pageOptions(exhibitors))),
       waitWhileLoading(() => this.proceed(options, pageOptions([]))),
@@ -80,10 +87,7 @@ export class BrandView implements View {
     if (this.emptyList) handleNewPage();
   }
 
-  proceed(
-    options: LoadOptions | undefined,
-    pageOptions: RenderOptions & { data: { exhibitors: ExhibitorRow[] } },
-  ): void {
+  proceed(options: LoadOptions | undefined, pageOptions: BrandPageOptions): void {
     if (this.proceeded || !isCurrentView(this)) return;
     this.proceeded = true;
     const { exhibitors } = pageOptions.data;

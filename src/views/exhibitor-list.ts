@@ -1,6 +1,6 @@
 // `ExhibitorView`: the exhibitors of a fair, a sub-fair, a category or a stand, with the activities of a
 // stand (and of a category where the profile asks for it), built in three steps.
-import { transaction } from "../db/index.ts";
+import { type TransactionErrorHandler, transaction } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
 import { isOn } from "../shell/profile.ts";
 import { handleNewPage } from "../shell/router.ts";
@@ -144,7 +144,7 @@ export class ExhibitorView implements View {
   }
 
   /** A read that failed while the first download runs: the list waits for the import. */
-  private failed(data: ExhibitorStepData) {
+  private failed(data: ExhibitorStepData): TransactionErrorHandler {
     return waitWhileLoading(() =>
       this.proceed2(this.options, { ...data, exhibitor_list: [], symposia_list: [] }),
     );
