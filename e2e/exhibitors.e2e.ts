@@ -4,11 +4,11 @@
 // once the first download has been imported.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fairDir } from "../tools/fair.ts";
-import { DESKTOP_UA, launchBrowser, openPhone, screenshot } from "./support/browser.ts";
-import { type RunningServer, startServer } from "./support/server.ts";
+import { useServedApp } from "./support/app.ts";
+import { DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
 
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 20000 };
@@ -56,23 +56,13 @@ async function openExhibitorList(page: Page): Promise<void> {
 
 for (const fair of ["tarvello", "showcase"]) {
   describe(`exhibitor screens of ${fair}`, () => {
-    let server: RunningServer;
-    let browser: Browser;
+    const app = useServedApp(fair);
     const { id: fairId } = fairOf(fair);
 
-    beforeAll(async () => {
-      server = await startServer(fair);
-      browser = await launchBrowser();
-    });
-    afterAll(async () => {
-      await browser?.close();
-      await server?.stop();
-    });
-
     it("home, Exhibitors, the list; a star stays filled after a reload; the profile and its sub-screens", async () => {
-      const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+      const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
       try {
-        await openHome(page, server.url);
+        await openHome(page, app.server.url);
         expect(await page.locator(".tile.exhibitors").innerText()).toBe("Exhibitors");
         await openExhibitorList(page);
         expect(await title(page)).toBe("Exhibitors".toLowerCase());
@@ -157,9 +147,9 @@ for (const fair of ["tarvello", "showcase"]) {
     });
 
     it("the category tree leads level by level to an exhibitor list", async () => {
-      const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+      const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
       try {
-        await openHome(page, server.url);
+        await openHome(page, app.server.url);
         await page.click(".tile.categories a");
         await expect.poll(() => pageId(page), PATIENCE).toMatch(/^(category|select-fair-categories)$/);
         if ((await pageId(page)) === "select-fair-categories") {
@@ -196,7 +186,7 @@ for (const fair of ["tarvello", "showcase"]) {
     });
 
     it("an empty list shows that it is loading during the first download and fills by itself", async () => {
-      const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+      const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
       try {
         let release: () => void = () => {};
         const held = new Promise<void>((resolve) => {
@@ -206,7 +196,7 @@ for (const fair of ["tarvello", "showcase"]) {
           await held;
           await route.continue();
         });
-        await openHome(page, server.url);
+        await openHome(page, app.server.url);
         await page.evaluate((id) => {
           location.hash = fairIdRoute(id);
           function fairIdRoute(value: string): string {
@@ -229,21 +219,12 @@ for (const fair of ["tarvello", "showcase"]) {
 }
 
 describe("brands of showcase", () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer("showcase");
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useServedApp("showcase");
 
   it("lists the brands with counts, searches them by the start of the name and opens one brand", async () => {
-    const { context, page, errors } = await openPhone(browser, DESKTOP_UA);
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
-      await openHome(page, server.url);
+      await openHome(page, app.server.url);
       await page.click(".tile.brands a");
       await expect.poll(() => pageId(page), PATIENCE).toBe("brand-list");
       await expect.poll(() => page.locator(".brand-row").count(), PATIENCE).toBeGreaterThan(10);
