@@ -18,8 +18,6 @@ import {
   populateDB,
   resetCreationState,
   resetDatabase,
-  type SqlConnection,
-  type SqlEngine,
   type SqlValue,
   setImportGate,
   TABLES,
@@ -31,7 +29,7 @@ import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
 import { isOn, type Profile, setProfile } from "../src/shell/profile.ts";
 import { fillDB } from "../src/sync/fill-db.ts";
 import { type KindKey, resetSyncState, setCached, setImported } from "../src/sync/state.ts";
-import { query } from "../test/db/memory-database.ts";
+import { query, recordingEngine } from "../test/db/memory-database.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
 import { fairDir } from "../tools/fair.ts";
@@ -44,31 +42,6 @@ const wasmBinary = readFileSync(
 const engine = memoryEngine(wasmBinary);
 
 type Statement = [sql: string, params: readonly SqlValue[]];
-
-/** The memory engine, keeping every statement the import runs, for the baseline to run the same. */
-function recordingEngine(statements: Statement[]): SqlEngine {
-  return {
-    async open(params) {
-      const connection: SqlConnection = await engine.open(params);
-      return {
-        begin: () => connection.begin(),
-        commit: () => connection.commit(),
-        rollback: () => connection.rollback(),
-        close: () => connection.close(),
-        async prepare(sql) {
-          const statement = await connection.prepare(sql);
-          return {
-            run: (values) => {
-              statements.push([sql, [...values]]);
-              return statement.run(values);
-            },
-            finalize: () => statement.finalize(),
-          };
-        },
-      };
-    },
-  };
-}
 
 interface ImportRun {
   ms: number;
@@ -109,7 +82,7 @@ async function withPeakHeap<T>(
 /** Creates the tables in a fresh database, then runs one import of the payloads through `fillDB`. */
 async function importOnce(payloads: FeedPayloads, recordInto?: Statement[]): Promise<ImportRun> {
   await resetDatabase();
-  useEngine(recordInto ? recordingEngine(recordInto) : engine);
+  useEngine(recordInto ? recordingEngine((sql, values) => recordInto.push([sql, [...values]])) : engine);
   resetCreationState();
   resetSyncState();
   populateDB();

@@ -10,6 +10,7 @@ import {
   type SqlEngine,
   type SqlParam,
   type SqlRow,
+  type SqlValue,
   transaction,
   useEngine,
 } from "../../src/db/index.ts";
@@ -58,6 +59,38 @@ export function watchedEngine(watch: (sql: string) => Promise<PreparedStatement>
         rollback: () => connection.rollback(),
         close: () => connection.close(),
         prepare: (sql) => watch(sql) ?? connection.prepare(sql),
+      };
+    },
+  };
+}
+
+/**
+ * The memory engine telling `onRun` of every statement it runs, with its values; the first open waits
+ * for `opening`, so a test can hold the database back.
+ */
+export function recordingEngine(
+  onRun: (sql: string, values: readonly SqlValue[]) => void,
+  opening: Promise<void> = Promise.resolve(),
+): SqlEngine {
+  return {
+    async open(params) {
+      await opening;
+      const connection = await memoryDatabaseEngine.open(params);
+      return {
+        begin: () => connection.begin(),
+        commit: () => connection.commit(),
+        rollback: () => connection.rollback(),
+        close: () => connection.close(),
+        async prepare(sql) {
+          const statement = await connection.prepare(sql);
+          return {
+            run: (values) => {
+              onRun(sql, values);
+              return statement.run(values);
+            },
+            finalize: () => statement.finalize(),
+          };
+        },
       };
     },
   };

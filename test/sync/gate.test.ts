@@ -1,14 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  CREATETABLEDONE,
-  databaseIdle,
-  executeSql,
-  type SqlConnection,
-  type SqlEngine,
-  transaction,
-  useEngine,
-} from "../../src/db/index.ts";
+import { CREATETABLEDONE, databaseIdle, executeSql, transaction, useEngine } from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
 import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
@@ -24,7 +16,7 @@ import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
 import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
-import { memoryDatabaseEngine, query } from "../db/memory-database.ts";
+import { query, recordingEngine } from "../db/memory-database.ts";
 import { firstFair, nextFair } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
@@ -35,32 +27,6 @@ import {
   settle,
   startApp,
 } from "./sync-harness.ts";
-
-/** The memory engine, recording the text of every statement run; `opening` holds the first open back. */
-function recordingEngine(log: string[], opening: Promise<void> = Promise.resolve()): SqlEngine {
-  return {
-    async open(params) {
-      await opening;
-      const connection: SqlConnection = await memoryDatabaseEngine.open(params);
-      return {
-        begin: () => connection.begin(),
-        commit: () => connection.commit(),
-        rollback: () => connection.rollback(),
-        close: () => connection.close(),
-        async prepare(sql) {
-          const statement = await connection.prepare(sql);
-          return {
-            run: (values) => {
-              log.push(sql);
-              return statement.run(values);
-            },
-            finalize: () => statement.finalize(),
-          };
-        },
-      };
-    },
-  };
-}
 
 const importSteps = (log: string[]): string[] => log.filter((sql) => sql.startsWith("delete from"));
 
@@ -91,7 +57,7 @@ let log: string[];
 beforeEach(async () => {
   device = await startApp({ ...ALL_IMPORT_FEATURES, news: true });
   log = [];
-  useEngine(recordingEngine(log));
+  useEngine(recordingEngine((sql) => log.push(sql)));
   resetRouter();
   clearViews();
 });
@@ -170,7 +136,7 @@ describe("the import gate", () => {
 
   it("imports as soon as the tables are done when every download finished before", async () => {
     let openDatabase: () => void = () => {};
-    useEngine(recordingEngine(log, new Promise((resolve) => (openDatabase = resolve))));
+    useEngine(recordingEngine((sql) => log.push(sql), new Promise((resolve) => (openDatabase = resolve))));
     serveFair(device, firstFair());
     loadDatabase();
     while (device.http.requests.length < 5 || loadingDatabase !== true) await yieldToEventLoop();
