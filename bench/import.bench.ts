@@ -253,8 +253,9 @@ async function browserFigures(payloads: FeedPayloads): Promise<void> {
     const large = await pageRun(server.url, (payloads.exhibitors as unknown[]).length).finally(() =>
       server.stop(),
     );
+    // The browser reports only tasks of 50 ms or more, so 0 means that none reached 50 ms.
     const shown = (run: PageRun): string =>
-      `longest task ${run.longestTaskMs.toFixed(0)} ms (0: none over 50 ms), stored after ${run.storedAfterMs} ms`;
+      `longest task ${run.longestTaskMs ? `${run.longestTaskMs.toFixed(0)} ms` : "under 50 ms"}, stored after ${run.storedAfterMs} ms`;
     console.log("Chromium, the app's page from its start until the exhibitors are stored:");
     console.log(`  sample fair (baseline): ${shown(small)}`);
     console.log(`  large fair:             ${shown(large)} (target: longest task under 100 ms)`);
