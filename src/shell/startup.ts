@@ -99,7 +99,10 @@ export function bootstrap(): void {
   document.addEventListener(
     "click",
     (event) => {
-      if (closestElement(event, ".goback")) setUseLastScrollPosition();
+      // The Back button of a lightbox page only closes the lightbox (which may already have removed it
+      // from the page): no route change follows that tap.
+      const back = closestElement(event, ".goback");
+      if (back?.isConnected && !back.closest("#lightbox")) setUseLastScrollPosition();
     },
     { signal },
   );

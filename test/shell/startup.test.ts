@@ -193,6 +193,23 @@ describe("scroll memory", () => {
   });
 
   it.each([
+    ["still open", false],
+    ["closed by an earlier handler of the tap", true],
+  ])("the Back button of a lightbox page %s does not restore the next route", async (_, closedFirst) => {
+    await scrolledAwayFromCategory();
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="lightbox"><div class="lightbox-page"><a class="goback">Terug</a></div></div>',
+    );
+    const page = document.querySelector("#lightbox .lightbox-page") as Element;
+    if (closedFirst) document.addEventListener("click", () => page.remove(), { capture: true, once: true });
+    click(page.querySelector(".goback") as Element);
+    location.hash = "categories-3?fairid=F";
+    await settle();
+    expect(lastLoadOptions()).toEqual({ lastscrollposition: undefined });
+  });
+
+  it.each([
     ["the hardware back button", () => device.device.pressBack()],
     [
       "a link to the route",
