@@ -21,7 +21,7 @@ const THEMES: Theme[] = [
   {
     fair: "tarvello",
     name: "TARVELLO",
-    tagline: "Vakbeurs voor duurzame mobiliteit",
+    tagline: "The trade fair for sustainable mobility",
     organiser: "Korvel Exhibitions",
     light: "#1f9a6f",
     dark: "#0b4a37",
