@@ -361,7 +361,11 @@ describe("screens of showcase", () => {
       await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
       await page.goto(app.server.url);
       await expect.poll(() => pageId(page)).toBe("homepage");
-      await openList(page, `exhibitors?fairid=${fairId("showcase")}`, ".page.toggle-search .content .exhibitor-row");
+      await openList(
+        page,
+        `exhibitors?fairid=${fairId("showcase")}`,
+        ".page.toggle-search .content .exhibitor-row",
+      );
       const button = page.locator(".page.toggle-search .header .zoeken");
       expect(await page.locator(".header .goback").innerText()).toBe("Terug");
       expect(await button.innerText()).toBe("Zoeken");
