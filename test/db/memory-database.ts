@@ -7,6 +7,7 @@ import {
   type PreparedStatement,
   resetCreationState,
   resetDatabase,
+  type SqlConnection,
   type SqlEngine,
   type SqlParam,
   type SqlRow,
@@ -45,31 +46,9 @@ export async function useMemoryDatabase(features: Features = {}): Promise<void> 
   resetCreationState();
 }
 
-/**
- * The memory engine with its statement compilation watched: `watch` sees every statement text and may
- * answer in place of the engine (to inject a failure), or return nothing to let the engine compile it.
- */
-export function watchedEngine(watch: (sql: string) => Promise<PreparedStatement> | undefined): SqlEngine {
-  return {
-    async open(params) {
-      const connection = await memoryDatabaseEngine.open(params);
-      return {
-        begin: () => connection.begin(),
-        commit: () => connection.commit(),
-        rollback: () => connection.rollback(),
-        close: () => connection.close(),
-        prepare: (sql) => watch(sql) ?? connection.prepare(sql),
-      };
-    },
-  };
-}
-
-/**
- * The memory engine telling `onRun` of every statement it runs, with its values; the first open waits
- * for `opening`, so a test can hold the database back.
- */
-export function recordingEngine(
-  onRun: (sql: string, values: readonly SqlValue[]) => void,
+/** The memory engine with statement compilation handed to `prepare`; the first open waits for `opening`. */
+function engineWith(
+  prepare: (connection: SqlConnection, sql: string) => Promise<PreparedStatement>,
   opening: Promise<void> = Promise.resolve(),
 ): SqlEngine {
   return {
@@ -81,19 +60,38 @@ export function recordingEngine(
         commit: () => connection.commit(),
         rollback: () => connection.rollback(),
         close: () => connection.close(),
-        async prepare(sql) {
-          const statement = await connection.prepare(sql);
-          return {
-            run: (values) => {
-              onRun(sql, values);
-              return statement.run(values);
-            },
-            finalize: () => statement.finalize(),
-          };
-        },
+        prepare: (sql) => prepare(connection, sql),
       };
     },
   };
+}
+
+/**
+ * The memory engine with its statement compilation watched: `watch` sees every statement text and may
+ * answer in place of the engine (to inject a failure), or return nothing to let the engine compile it.
+ */
+export function watchedEngine(watch: (sql: string) => Promise<PreparedStatement> | undefined): SqlEngine {
+  return engineWith((connection, sql) => watch(sql) ?? connection.prepare(sql));
+}
+
+/**
+ * The memory engine telling `onRun` of every statement it runs, with its values; the first open waits
+ * for `opening`, so a test can hold the database back.
+ */
+export function recordingEngine(
+  onRun: (sql: string, values: readonly SqlValue[]) => void,
+  opening?: Promise<void>,
+): SqlEngine {
+  return engineWith(async (connection, sql) => {
+    const statement = await connection.prepare(sql);
+    return {
+      run: (values) => {
+        onRun(sql, values);
+        return statement.run(values);
+      },
+      finalize: () => statement.finalize(),
+    };
+  }, opening);
 }
 
 /** Runs one statement in a transaction of its own and resolves with its rows. */
