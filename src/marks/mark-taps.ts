@@ -1,7 +1,7 @@
 // What a tap on a mark control does: the favourite of each kind (with the reminders of activities) and
 // the visited mark. The look changes at once; the database follows in one transaction.
 import { executeSql, type Transaction, transaction } from "../db/index.ts";
-import { selectRows } from "../views/select-rows.ts";
+import { selectRows } from "../db/select-rows.ts";
 import { ACTIVITY_TIMES, type FavoriteKind, markStatements, VISITED } from "./mark-tables.ts";
 import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
 

@@ -1,18 +1,18 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this once.
 import { registerView } from "../shell/view-registry.ts";
-import { BrandListView, BrandView } from "./brands.ts";
-import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories.ts";
-import { ContentView } from "./content.ts";
-import { ExhibitorBrowseView } from "./exhibitor-browse.ts";
-import { ExhibitorView } from "./exhibitor-list.ts";
-import { ExhibitorProfile } from "./exhibitor-profile.ts";
+import { BrandListView, BrandView } from "./brands/brands.ts";
+import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories/categories.ts";
+import { ContentView } from "./content/content.ts";
+import { MoreView, OverDezeBeursView } from "./content/more.ts";
+import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
+import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
+import { HomePageView, SplashView } from "./home/home.ts";
+import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
   ExhibitorProfileContact,
   ExhibitorProfileListitems,
-} from "./exhibitor-profile-screens.ts";
-import { HomePageView, SplashView } from "./home.ts";
-import { MoreView, OverDezeBeursView } from "./more.ts";
+} from "./profile/exhibitor-profile-screens.ts";
 
 export function registerViews(): void {
   registerView("SplashView", () => new SplashView());

@@ -11,7 +11,7 @@ import {
 import { setPlatform } from "../../src/platform/index.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
 import type { Features } from "../../src/shell/profile.ts";
-import { ExhibitorView } from "../../src/views/exhibitor-list.ts";
+import { ExhibitorView } from "../../src/views/exhibitors/exhibitor-list.ts";
 import { query } from "../db/memory-database.ts";
 import { openFair, settle, shownPage } from "../views/fair-database.ts";
 import { smallFair, smallProfile } from "../views/small-fair.ts";

@@ -1,17 +1,17 @@
 // `ExhibitorProfile`: one exhibitor with the way to its stand, its offer, the visitor's marks, its
 // description, contact data, categories and brands, read in steps one after another.
-import { transaction } from "../db/index.ts";
-import { T } from "../i18n/index.ts";
-import { isOn } from "../shell/profile.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import { CURRENT_SUBFAIR } from "../shell/state.ts";
-import { type Step, StepExecutor } from "../shell/step-executor.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { getTemplate } from "../templates/index.ts";
-import { changePage, renderPage } from "../ui/index.ts";
+import { transaction } from "../../db/index.ts";
+import { T } from "../../i18n/index.ts";
+import { isOn } from "../../shell/profile.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import { CURRENT_SUBFAIR } from "../../shell/state.ts";
+import { type Step, StepExecutor } from "../../shell/step-executor.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { getTemplate } from "../../templates/index.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactHrefs, completeWebsite, contactHrefs, standFilter } from "./contact-links.ts";
-import { isCurrentView } from "./current-view.ts";
 import {
   type StoredProfile,
   selectBrandCount,

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
-import { setPlatform } from "../../src/platform/index.ts";
-import { memoryPlatform } from "../../src/platform/memory/index.ts";
-import { type Profile, setProfile } from "../../src/shell/profile.ts";
-import { resetRouter } from "../../src/shell/router.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
-import { ContentView } from "../../src/views/content.ts";
-import { MoreView } from "../../src/views/more.ts";
-import { profileFixture } from "../ui/profile-fixture.ts";
+import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
+import { setPlatform } from "../../../src/platform/index.ts";
+import { memoryPlatform } from "../../../src/platform/memory/index.ts";
+import { type Profile, setProfile } from "../../../src/shell/profile.ts";
+import { resetRouter } from "../../../src/shell/router.ts";
+import { resetState, setSubfair } from "../../../src/shell/state.ts";
+import { ContentView } from "../../../src/views/content/content.ts";
+import { MoreView } from "../../../src/views/content/more.ts";
+import { profileFixture } from "../../ui/profile-fixture.ts";
 
 // The sanitizer itself is checked in Chromium (e2e).
-vi.mock("../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string | undefined) => html ?? "" }));
+vi.mock("../../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string | undefined) => html ?? "" }));
 
 function open(id: string | undefined): void {
   const view = new ContentView();

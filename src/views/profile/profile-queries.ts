@@ -1,8 +1,8 @@
 // The exhibitor profile's queries: the profile record with the visitor's marks and note, the first
 // offer, the number of category links and brands, the category paths, the contact data and the brands.
-import type { Transaction } from "../db/index.ts";
-import { LANGUAGE_ID } from "../i18n/index.ts";
-import { selectRows } from "./select-rows.ts";
+import type { Transaction } from "../../db/index.ts";
+import { selectRows } from "../../db/select-rows.ts";
+import { LANGUAGE_ID } from "../../i18n/index.ts";
 
 /** The profile record as stored; the view derives the floor-plan stands and completes the website. */
 export interface StoredProfile {

@@ -1,24 +1,24 @@
 // The brands: `BrandListView` lists every brand with its count and searches them by the start of their
 // name; `BrandView` lists the exhibitors that carry one brand.
-import { transaction } from "../db/index.ts";
-import { T } from "../i18n/index.ts";
-import { handleNewPage } from "../shell/router.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { loadingDatabase } from "../sync/state.ts";
-import { getTemplate } from "../templates/index.ts";
-import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
+import { transaction } from "../../db/index.ts";
+import { T } from "../../i18n/index.ts";
+import { handleNewPage } from "../../shell/router.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { loadingDatabase } from "../../sync/state.ts";
+import { getTemplate } from "../../templates/index.ts";
+import { changePage, type RenderOptions, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
+import type { ExhibitorRow } from "../exhibitors/exhibitor-queries.ts";
+import { EXHIBITOR_LIST_PAGE, renderExhibitorList } from "../exhibitors/render-exhibitor-list.ts";
+import { waitWhileLoading } from "../first-download.ts";
+import { decodeRouteValue } from "../route-values.ts";
 import {
   type BrandRow,
   selectBrandExhibitors,
   selectBrands,
   selectBrandsStartingWith,
 } from "./brand-queries.ts";
-import { isCurrentView } from "./current-view.ts";
-import type { ExhibitorRow } from "./exhibitor-queries.ts";
-import { waitWhileLoading } from "./first-download.ts";
-import { EXHIBITOR_LIST_PAGE, renderExhibitorList } from "./render-exhibitor-list.ts";
-import { decodeRouteValue } from "./route-values.ts";
 
 export class BrandListView implements View {
   emptyList = false;

@@ -1,8 +1,8 @@
 // The exhibitor list's queries: exhibitors of a fair or sub-fair, of a category or at a stand, with the
 // visitor's favourite and visited marks, and the activities of a category or a stand.
-import { stripStand, type Transaction } from "../db/index.ts";
-import { formatDate } from "../i18n/index.ts";
-import { selectRows } from "./select-rows.ts";
+import { stripStand, type Transaction } from "../../db/index.ts";
+import { selectRows } from "../../db/select-rows.ts";
+import { formatDate } from "../../i18n/index.ts";
 
 /** An exhibitor row of the lists; stand lists deliver neither `subfair` nor `limitedProfile`. */
 export interface ExhibitorRow {

@@ -1,8 +1,8 @@
 // `ExhibitorBrowseView`: the fair choice before the exhibitor list when the profile names several fairs.
-import { T } from "../i18n/index.ts";
-import { isOn, PROFILE } from "../shell/profile.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { changePage, renderPage } from "../ui/index.ts";
+import { T } from "../../i18n/index.ts";
+import { isOn, PROFILE } from "../../shell/profile.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
 
 /** What the template "select-fair" reads: the fairs, the link each fair's id is appended to. */
 export interface SelectFairData {

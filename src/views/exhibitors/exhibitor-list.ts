@@ -1,17 +1,18 @@
 // `ExhibitorView`: the exhibitors of a fair, a sub-fair, a category or a stand, with the activities of a
 // stand (and of a category where the profile asks for it), built in three steps.
-import { type TransactionErrorHandler, transaction } from "../db/index.ts";
-import { T } from "../i18n/index.ts";
-import { isOn } from "../shell/profile.ts";
-import { handleNewPage } from "../shell/router.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import { CURRENT_SUBFAIR } from "../shell/state.ts";
-import { type Step, StepExecutor } from "../shell/step-executor.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { loadingDatabase } from "../sync/state.ts";
-import { getTemplate } from "../templates/index.ts";
-import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
-import { isCurrentView } from "./current-view.ts";
+import { type TransactionErrorHandler, transaction } from "../../db/index.ts";
+import { T } from "../../i18n/index.ts";
+import { isOn } from "../../shell/profile.ts";
+import { handleNewPage } from "../../shell/router.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import { CURRENT_SUBFAIR } from "../../shell/state.ts";
+import { type Step, StepExecutor } from "../../shell/step-executor.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { loadingDatabase } from "../../sync/state.ts";
+import { getTemplate } from "../../templates/index.ts";
+import { changePage, type RenderOptions, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
+import { waitWhileLoading } from "../first-download.ts";
 import {
   type ExhibitorRow,
   type GroupColumn,
@@ -23,7 +24,6 @@ import {
   selectStandExhibitors,
   selectStandSymposia,
 } from "./exhibitor-queries.ts";
-import { waitWhileLoading } from "./first-download.ts";
 import { EXHIBITOR_LIST_PAGE, renderExhibitorList } from "./render-exhibitor-list.ts";
 
 /** The record the steps share. */

@@ -1,5 +1,5 @@
 // Reads a statement's result as a list of plain records, the shape the screens' queries hand on.
-import { executeSql, type SqlParam, type Transaction } from "../db/index.ts";
+import { executeSql, type SqlParam, type Transaction } from "./index.ts";
 
 /** Queues the statement on the transaction and hands its rows, as an array, to `handler`. */
 export function selectRows<Row>(

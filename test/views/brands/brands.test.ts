@@ -1,10 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import * as router from "../../src/shell/router.ts";
-import { registerView } from "../../src/shell/view-registry.ts";
-import { BrandListView, BrandView } from "../../src/views/brands.ts";
-import { type FairPayloads, importPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
-import { exhibitor, smallProfile } from "./small-fair.ts";
+import * as router from "../../../src/shell/router.ts";
+import { registerView } from "../../../src/shell/view-registry.ts";
+import { BrandListView, BrandView } from "../../../src/views/brands/brands.ts";
+import {
+  type FairPayloads,
+  importPayloads,
+  openFair,
+  rowTexts,
+  settle,
+  shownPage,
+} from "../fair-database.ts";
+import { exhibitor, smallProfile } from "../small-fair.ts";
 
 function brandFair(): FairPayloads {
   const carrying = (id: number, brands: string[]) =>

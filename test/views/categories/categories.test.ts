@@ -1,13 +1,24 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import * as router from "../../src/shell/router.ts";
-import type { RouteParameters } from "../../src/shell/routes.ts";
-import { setSubfair } from "../../src/shell/state.ts";
-import { registerView, type View } from "../../src/shell/view-registry.ts";
-import { getTemplate } from "../../src/templates/index.ts";
-import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "../../src/views/categories.ts";
-import { type FairPayloads, importPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
-import { exhibitor, smallProfile } from "./small-fair.ts";
+import * as router from "../../../src/shell/router.ts";
+import type { RouteParameters } from "../../../src/shell/routes.ts";
+import { setSubfair } from "../../../src/shell/state.ts";
+import { registerView, type View } from "../../../src/shell/view-registry.ts";
+import { getTemplate } from "../../../src/templates/index.ts";
+import {
+  CategoryBrowseView,
+  CategoryView,
+  ExhibitorCategoryBrowseView,
+} from "../../../src/views/categories/categories.ts";
+import {
+  type FairPayloads,
+  importPayloads,
+  openFair,
+  rowTexts,
+  settle,
+  shownPage,
+} from "../fair-database.ts";
+import { exhibitor, smallProfile } from "../small-fair.ts";
 
 const node = (
   id: number,

@@ -1,13 +1,13 @@
 // The exhibitor profile's sub-screens: its contact data, its categories and its brands, each read in
 // one transaction and shown on a page of its own.
-import { transaction } from "../db/index.ts";
-import { T } from "../i18n/index.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { changePage, renderPage } from "../ui/index.ts";
+import { transaction } from "../../db/index.ts";
+import { T } from "../../i18n/index.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
 import { flattenCategoryPaths } from "./category-path.ts";
 import { completeWebsite } from "./contact-links.ts";
-import { isCurrentView } from "./current-view.ts";
 import { exhibitorIdOf, renderCategoryRows, renderContactRows } from "./exhibitor-profile.ts";
 import {
   selectCategoryPaths,

@@ -1,8 +1,8 @@
 // The brands' queries: all brands with their counts, the brands whose name begins with a typed text,
 // and the exhibitors that carry one brand.
-import type { Transaction } from "../db/index.ts";
-import { EXHIBITOR_COLUMNS, type ExhibitorRow, MARK_JOINS } from "./exhibitor-queries.ts";
-import { selectRows } from "./select-rows.ts";
+import type { Transaction } from "../../db/index.ts";
+import { selectRows } from "../../db/select-rows.ts";
+import { EXHIBITOR_COLUMNS, type ExhibitorRow, MARK_JOINS } from "../exhibitors/exhibitor-queries.ts";
 
 /** A brand as the brand list shows it; `title` is the name in lower case. */
 export interface BrandRow {

@@ -1,8 +1,8 @@
 // `MoreView`, the alternative more menu on the route "more", and `OverDezeBeursView`, the about page on
 // the route "about", whose template a fair that links to it supplies.
-import { T } from "../i18n/index.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { changePage, renderPage } from "../ui/index.ts";
+import { T } from "../../i18n/index.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
 import { moreViewEntries } from "./more-menus.ts";
 
 export class MoreView implements View {

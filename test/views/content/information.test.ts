@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
-import { type Profile, setProfile } from "../../src/shell/profile.ts";
-import { informationScreen } from "../../src/views/information.ts";
-import { profileFixture } from "../ui/profile-fixture.ts";
+import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
+import { type Profile, setProfile } from "../../../src/shell/profile.ts";
+import { informationScreen } from "../../../src/views/content/information.ts";
+import { profileFixture } from "../../ui/profile-fixture.ts";
 
 // The sanitizer itself needs a real browser (e2e); here it only has to be the way the text goes.
-vi.mock("../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string) => `clean(${html})` }));
+vi.mock("../../../src/ui/sanitize.ts", () => ({ sanitizeHtml: (html: string) => `clean(${html})` }));
 
 function screenOf(changes: Partial<Profile>) {
   setProfile(profileFixture(changes));

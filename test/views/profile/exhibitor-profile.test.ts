@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import type { Features } from "../../src/shell/profile.ts";
-import * as router from "../../src/shell/router.ts";
-import type { RouteParameters } from "../../src/shell/routes.ts";
-import { setSubfair } from "../../src/shell/state.ts";
-import type { View } from "../../src/shell/view-registry.ts";
-import { completeWebsite, standFilter } from "../../src/views/contact-links.ts";
-import { ExhibitorProfile } from "../../src/views/exhibitor-profile.ts";
+import type { Features } from "../../../src/shell/profile.ts";
+import * as router from "../../../src/shell/router.ts";
+import type { RouteParameters } from "../../../src/shell/routes.ts";
+import { setSubfair } from "../../../src/shell/state.ts";
+import type { View } from "../../../src/shell/view-registry.ts";
+import { completeWebsite, standFilter } from "../../../src/views/profile/contact-links.ts";
+import { ExhibitorProfile } from "../../../src/views/profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
   ExhibitorProfileContact,
   ExhibitorProfileListitems,
-} from "../../src/views/exhibitor-profile-screens.ts";
-import { query } from "../db/memory-database.ts";
-import { type FairPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
-import { exhibitor, smallProfile } from "./small-fair.ts";
+} from "../../../src/views/profile/exhibitor-profile-screens.ts";
+import { query } from "../../db/memory-database.ts";
+import { type FairPayloads, openFair, rowTexts, settle, shownPage } from "../fair-database.ts";
+import { exhibitor, smallProfile } from "../small-fair.ts";
 
 const TARVELLO_SWITCHES: Features = {
   visited: true,
@@ -221,7 +221,7 @@ describe("profile", () => {
     const late = new ExhibitorProfile();
     router.resetRouter();
     late.load({ id: "1" }, { lastscrollposition: undefined });
-    const { registerView } = await import("../../src/shell/view-registry.ts");
+    const { registerView } = await import("../../../src/shell/view-registry.ts");
     registerView("ExhibitorProfileContact", () => new ExhibitorProfileContact());
     location.hash = "#exhibitor-contact?id=2";
     router.handleNewPage();

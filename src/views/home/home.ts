@@ -1,12 +1,12 @@
 // The splash page, shown once per run on a phone and handing over to the home screen by itself, and the
 // home screen: the grid of the profile's tiles framed by the fair's banners.
-import { T } from "../i18n/index.ts";
-import { platform } from "../platform/index.ts";
-import { hideSplashscreen } from "../shell/device-ready.ts";
-import { PROFILE } from "../shell/profile.ts";
-import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../shell/state.ts";
-import type { LoadOptions, View } from "../shell/view-registry.ts";
-import { changePage, entryRoute, renderPage } from "../ui/index.ts";
+import { T } from "../../i18n/index.ts";
+import { platform } from "../../platform/index.ts";
+import { hideSplashscreen } from "../../shell/device-ready.ts";
+import { PROFILE } from "../../shell/profile.ts";
+import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../shell/state.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { changePage, entryRoute, renderPage } from "../../ui/index.ts";
 
 /** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
 export const SPLASH_HIDE_AFTER = 1000;

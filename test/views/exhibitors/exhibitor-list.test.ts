@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import * as router from "../../src/shell/router.ts";
-import type { RouteParameters } from "../../src/shell/routes.ts";
-import { setSubfair } from "../../src/shell/state.ts";
-import { registerView } from "../../src/shell/view-registry.ts";
-import { setLoadingDatabase } from "../../src/sync/index.ts";
-import { ExhibitorBrowseView } from "../../src/views/exhibitor-browse.ts";
-import { ExhibitorView } from "../../src/views/exhibitor-list.ts";
-import { query } from "../db/memory-database.ts";
+import * as router from "../../../src/shell/router.ts";
+import type { RouteParameters } from "../../../src/shell/routes.ts";
+import { setSubfair } from "../../../src/shell/state.ts";
+import { registerView } from "../../../src/shell/view-registry.ts";
+import { setLoadingDatabase } from "../../../src/sync/index.ts";
+import { ExhibitorBrowseView } from "../../../src/views/exhibitors/exhibitor-browse.ts";
+import { ExhibitorView } from "../../../src/views/exhibitors/exhibitor-list.ts";
+import { query } from "../../db/memory-database.ts";
 import {
   importPayloads,
   openFair,
@@ -16,8 +16,8 @@ import {
   sampleProfile,
   settle,
   shownPage,
-} from "./fair-database.ts";
-import { smallFair, smallProfile } from "./small-fair.ts";
+} from "../fair-database.ts";
+import { smallFair, smallProfile } from "../small-fair.ts";
 
 async function showList(params: RouteParameters): Promise<HTMLElement> {
   const view = new ExhibitorView();

@@ -1,9 +1,9 @@
 // Builds the page of a non-empty exhibitor list, plain or grouped into guest, full and limited profiles;
 // the exhibitor list, the brand screen and the My fair lists share its rows.
-import { T } from "../i18n/index.ts";
-import { isOn } from "../shell/profile.ts";
-import { CURRENT_SUBFAIR } from "../shell/state.ts";
-import { type RenderOptions, renderPage } from "../ui/index.ts";
+import { T } from "../../i18n/index.ts";
+import { isOn } from "../../shell/profile.ts";
+import { CURRENT_SUBFAIR } from "../../shell/state.ts";
+import { type RenderOptions, renderPage } from "../../ui/index.ts";
 import type { ExhibitorRow, SymposiumRow } from "./exhibitor-queries.ts";
 
 /** The page every exhibitor list is shown on. */

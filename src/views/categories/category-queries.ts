@@ -1,8 +1,8 @@
 // The category tree's level query, with each item's exhibitors counted over its subtree, and the count
 // of the listed items' own exhibitor links: two statements per level, whatever its size.
-import type { Transaction } from "../db/index.ts";
-import { LANGUAGE_ID } from "../i18n/index.ts";
-import { selectRows } from "./select-rows.ts";
+import type { Transaction } from "../../db/index.ts";
+import { selectRows } from "../../db/select-rows.ts";
+import { LANGUAGE_ID } from "../../i18n/index.ts";
 
 /** A category row of a level. */
 export interface CategoryRow {

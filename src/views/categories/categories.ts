@@ -1,19 +1,19 @@
 // The category tree: `CategoryView` lists one level with subtree counts, leading down a level or to the
 // exhibitors of a category; the fair choice before it and the search menu by name or by category.
-import { transaction } from "../db/index.ts";
-import { T } from "../i18n/index.ts";
-import { PROFILE } from "../shell/profile.ts";
-import { handleNewPage } from "../shell/router.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import { CURRENT_SUBFAIR } from "../shell/state.ts";
-import type { LoadOptions, RouteLocation, View } from "../shell/view-registry.ts";
-import { changePage, renderPage } from "../ui/index.ts";
+import { transaction } from "../../db/index.ts";
+import { T } from "../../i18n/index.ts";
+import { PROFILE } from "../../shell/profile.ts";
+import { handleNewPage } from "../../shell/router.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import { CURRENT_SUBFAIR } from "../../shell/state.ts";
+import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
+import type { SelectFairData } from "../exhibitors/exhibitor-browse.ts";
+import { waitWhileLoading } from "../first-download.ts";
+import { attributeEscape } from "../profile/contact-links.ts";
+import { decodeRouteValue } from "../route-values.ts";
 import { type CategoryRow, type Level, selectCategoryLevel } from "./category-queries.ts";
-import { attributeEscape } from "./contact-links.ts";
-import { isCurrentView } from "./current-view.ts";
-import type { SelectFairData } from "./exhibitor-browse.ts";
-import { waitWhileLoading } from "./first-download.ts";
-import { decodeRouteValue } from "./route-values.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
 export function categoryRouteId(route: string): string {

@@ -1,10 +1,10 @@
 // `ContentView`: every page chosen by a content id — the more page, the information screen, the
 // information pages with the profile's texts, the two fixed pages and the My fair overview.
-import { T } from "../i18n/index.ts";
-import type { ContentKey } from "../shell/profile.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import type { View } from "../shell/view-registry.ts";
-import { changePage, renderPage, sanitizeHtml } from "../ui/index.ts";
+import { T } from "../../i18n/index.ts";
+import type { ContentKey } from "../../shell/profile.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { View } from "../../shell/view-registry.ts";
+import { changePage, renderPage, sanitizeHtml } from "../../ui/index.ts";
 import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
 
