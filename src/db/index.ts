@@ -39,3 +39,5 @@ export {
   type TransactionErrorHandler,
   transaction,
 } from "./transaction.ts";
+export { type ReadStatement, readAll, readRows } from "./read-rows.ts";
+export { selectRows } from "./select-rows.ts";

@@ -1,5 +1,6 @@
 // Reads a statement's result as a list of plain records, the shape the screens' queries hand on.
-import { executeSql, type SqlParam, type Transaction } from "./index.ts";
+import type { SqlParam } from "./engine.ts";
+import { executeSql, type Transaction } from "./transaction.ts";
 
 /** Queues the statement on the transaction and hands its rows, as an array, to `handler`. */
 export function selectRows<Row>(

@@ -1,6 +1,9 @@
 // The route dispatcher: on every change of the location hash it makes a fresh view of the matching
 // class the current page and loads it with the route's parameters. It also keeps the scroll memory.
+
+import { errorMessage } from "./error-message.ts";
 import { matchRoute, routeParameters } from "./routes.ts";
+import { subscribeCurrentView } from "./view-events.ts";
 import { createView, type View } from "./view-registry.ts";
 
 /** The view of the page on screen; none until the first route. */
@@ -46,20 +49,35 @@ export function handleNewPage(): void {
   }
   uselastscrollposition = false;
   const view = createView(row.view);
-  if (!view) return;
+  if (!view) {
+    reportUnregistered(row.view);
+    return;
+  }
   currentpage = view;
+  subscribeCurrentView(view);
   try {
     view.initialize();
     view.load(params, { lastscrollposition: scrollParameter(params.lastscrollposition) }, location);
   } catch (error) {
     // The previous page stays on screen; the failed view remains the current one.
-    console.error(`handleNewPage: ${row.view} failed to load "#${route}": ${(error as Error).message}`);
+    console.error(`handleNewPage: ${row.view} failed to load "#${route}": ${errorMessage(error)}`);
   }
+}
+
+const reported = new Set<string>();
+
+// A route table row whose class is not registered is a build fault: said once per class, not per tap.
+function reportUnregistered(name: string): void {
+  if (reported.has(name)) return;
+  reported.add(name);
+  console.error(`handleNewPage: no view "${name}" is registered; its routes change nothing`);
 }
 
 /** Puts the router back to its start state; for tests. */
 export function resetRouter(): void {
   currentpage = undefined;
+  subscribeCurrentView(undefined);
+  reported.clear();
   scrollPositions.clear();
   uselastscrollposition = false;
 }

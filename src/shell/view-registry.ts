@@ -13,16 +13,19 @@ export type RouteLocation = Readonly<Pick<Location, "hash" | "href">>;
 
 /**
  * A screen. The router calls `initialize` and then `load` with the route's parameters; the lightbox calls
- * `load` without arguments. The shell calls an optional hook only when the view has it.
+ * `load` without arguments. While a view is the current one, its optional hooks are subscribed to the
+ * app's events of the same meaning.
  */
 export interface View {
   initialize(): void;
   /** Builds and shows the page, usually after asynchronous work; returns at once. */
   load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void;
-  /** An import of the server's data has finished. */
-  onDatabaseLoaded?(): void;
+  /** An import of the server's data has ended (`ok` false: it failed and nothing changed). */
+  onDatabaseLoaded?(outcome?: { ok: boolean }): void;
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded?(): void;
+  /** News items were added, changed or read. */
+  onNewsChanged?(): void;
   /** The text of the search field, lower-cased, for lists marked `custom-filter`. */
   search?(query: string): void;
   /** The save button of a "saveable" header was tapped. */

@@ -1,8 +1,8 @@
 // The import gate: once every table exists and every download of the run has completed, the run's one
-// import queues all kinds in one transaction and tells the current view.
+// import queues all kinds in one transaction and announces that it has ended.
 import { CREATETABLEDONE, type Transaction } from "../db/index.ts";
+import { emit } from "../shell/events.ts";
 import { isOn } from "../shell/profile.ts";
-import { currentpage } from "../shell/router.ts";
 import { fillCalendarDB } from "./import-calendar.ts";
 import { fillExhibitorDB } from "./import-exhibitors.ts";
 import { fillListitemDB } from "./import-listitems.ts";
@@ -48,15 +48,6 @@ export function fillDB(tx: Transaction): void {
   if (isOn("eventCalendar")) fillCalendarDB(tx);
   if (isOn("specialoffers")) fillSpecialOffers(tx);
   setLoadingDatabase(false);
-  tellCurrentView();
+  emit("imported", { ok: true });
   setImported(true);
-}
-
-/** A view that fails in its hook must not take the import down with it: this runs inside its callback. */
-function tellCurrentView(): void {
-  try {
-    currentpage?.onDatabaseLoaded?.();
-  } catch (error) {
-    console.error(`fillDB: onDatabaseLoaded of the current view failed: ${(error as Error).message}`);
-  }
 }

@@ -42,6 +42,7 @@ export type Node =
   | { kind: "text"; text: string }
   | { kind: "output"; expr: Expr }
   | { kind: "simple"; statements: Simple[] }
+  | { kind: "include"; name: string; context: Expr | undefined; at: number }
   | { kind: "if"; branches: { test: Expr | undefined; body: Node[] }[] }
   | { kind: "while"; test: Expr; body: Node[] }
   | { kind: "for"; init: Simple[]; test: Expr | undefined; step: Simple[]; body: Node[] };

@@ -11,6 +11,9 @@ import { isTrue, plus, toText } from "./values.ts";
 /** Renders a template with a context record and returns the produced text. */
 export type Routine = (context: Context) => string;
 
+/** Renders another template by name for an include statement. */
+export type IncludeTemplate = (name: string, context: Context) => string;
+
 type Step = (run: Run) => void;
 
 const nothing: Step = () => {};
@@ -81,7 +84,11 @@ function slotsOf(tree: Tree, fail: (at: number, reason: string) => Error): Map<s
 }
 
 class StatementCompiler {
-  constructor(private readonly expressions: ExpressionCompiler) {}
+  constructor(
+    private readonly expressions: ExpressionCompiler,
+    private readonly include: IncludeTemplate,
+    private readonly fail: (at: number, reason: string) => Error,
+  ) {}
 
   /**
    * A block's nodes as one step. Each run of literal text and expression outputs becomes one step
@@ -172,6 +179,19 @@ class StatementCompiler {
       }
       case "simple":
         return sequence(node.statements.map((statement) => this.simple(statement)));
+      case "include": {
+        const { name, at } = node;
+        const context = node.context ? this.expressions.value(node.context) : undefined;
+        const include = this.include;
+        const fail = this.fail;
+        return (run) => {
+          const value = context ? context(run) : run.ctx;
+          if (value === null || typeof value !== "object") {
+            throw fail(at, `include "${name}": the context is not a record`);
+          }
+          run.out.push(include(name, value as Context));
+        };
+      }
       case "if": {
         const branches = node.branches.map((branch) => ({
           test: branch.test ? this.expressions.value(branch.test) : undefined,
@@ -219,11 +239,19 @@ class StatementCompiler {
   }
 }
 
-/** Compiles a template's text; a fault in the text is a TemplateError naming its line and column. */
-export function compileTemplate(name: string, source: string): Routine {
+const noIncludes: IncludeTemplate = (name) => {
+  throw new Error(`no template store to include "${name}" from`);
+};
+
+/**
+ * Compiles a template's text; a fault in the text is a TemplateError naming its line and column.
+ * `include` renders the templates that include statements name.
+ */
+export function compileTemplate(name: string, source: string, include: IncludeTemplate = noIncludes): Routine {
   const { tree, locator } = parseTemplate(name, source);
-  const slots = slotsOf(tree, (at, reason) => locator.error(at, reason));
-  const body = new StatementCompiler(new ExpressionCompiler(locator, slots)).body(tree.nodes);
+  const fail = (at: number, reason: string): Error => locator.error(at, reason);
+  const slots = slotsOf(tree, fail);
+  const body = new StatementCompiler(new ExpressionCompiler(locator, slots), include, fail).body(tree.nodes);
   const count = slots.size;
   return (context) => {
     const run = new Run(context, count);

@@ -1,6 +1,6 @@
 // Parses plain statements: variable declarations, assignments with "=", "+=" and "-=", and
 // expressions evaluated for their effect, several in one tag when separated by ";".
-import type { Simple } from "./ast.ts";
+import type { Node, Simple } from "./ast.ts";
 import { isTarget, Parser, RESERVED } from "./parser.ts";
 
 export class StatementParser extends Parser {
@@ -14,6 +14,18 @@ export class StatementParser extends Parser {
     }
     this.expectEnd();
     return list;
+  }
+
+  /** "include "name"" with an optional record that becomes the included template's context. */
+  include(): Extract<Node, { kind: "include" }> {
+    const at = this.token.at;
+    this.expectWord("include");
+    const name = this.token;
+    if (name.kind !== "string") throw this.fail("expected the name of a template in quotes after include");
+    this.pos++;
+    const context = this.token.kind === "end" ? undefined : this.expression();
+    this.expectEnd();
+    return { kind: "include", name: name.value, context, at };
   }
 
   /** A declaration ("var a = 1, b" gives one per name), an assignment ("=", "+=", "-=") or an effect. */

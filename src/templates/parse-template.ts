@@ -61,6 +61,8 @@ export function parseTemplate(name: string, source: string): { tree: Tree; locat
       current().push(block);
       const body = block.kind === "if" ? block.branches[0].body : block.body;
       stack.push({ block, at: piece.at, body, closedElse: false });
+    } else if (/^include\b/.test(piece.text)) {
+      current().push(parser(piece.text, piece.at).include());
     } else {
       current().push({ kind: "simple", statements: parser(piece.text, piece.at).statements() });
     }

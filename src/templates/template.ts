@@ -34,10 +34,27 @@ export function Template(id: string, context: Context = {}): string {
     const text = store.text(name);
     if (text === undefined)
       throw new TemplateError(name, undefined, undefined, "there is no template of this name");
-    routine = compileTemplate(name, text);
+    routine = compileTemplate(name, text, includeTemplate);
     cache.set(id, routine);
   }
   return routine(context);
+}
+
+// Deep enough for a row inside a list inside a page; an include that leads back to itself ends here.
+const MAX_INCLUDE_DEPTH = 16;
+let includeDepth = 0;
+
+function includeTemplate(name: string, context: Context): string {
+  if (includeDepth >= MAX_INCLUDE_DEPTH) {
+    throw new TemplateError(name, undefined, undefined, `includes nest deeper than ${MAX_INCLUDE_DEPTH} levels`);
+  }
+  includeDepth++;
+  try {
+    // The included template sees its own record, with the same helpers as any rendering.
+    return getTemplate(name, { ...context });
+  } finally {
+    includeDepth--;
+  }
 }
 
 /** Renders the named template; the caller's record gains `htmlEscape` and `T` for the template. */

@@ -1,7 +1,7 @@
 // The app-wide handlers of the page chrome, delegated from the document so that they serve every page,
 // also those made later: elements name their action in data-action (the page has no inline script).
+import { emit } from "../shell/events.ts";
 import { changeLightboxPage } from "../shell/lightbox.ts";
-import { currentpage } from "../shell/router.ts";
 import { toggleCollapsible } from "./collapsible.ts";
 import { deleteInEditMode, EDIT_MODE_ICON, toggleEditMode } from "./edit-mode.ts";
 import { clearSearch, isSearchInput, searchFieldChanged, toggleSearch } from "./search.ts";
@@ -17,7 +17,7 @@ export function goBack(): void {
 /** Action of the save button. False, so that the tap does not navigate. */
 export function toggleSaveability(): false {
   hideKeyboard();
-  currentpage?.onSave?.();
+  emit("save");
   return false;
 }
 

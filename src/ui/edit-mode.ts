@@ -2,7 +2,7 @@
 // single note's mode hooks, and the delete hook of My fair lists. A template switches the mode with
 // data-action="toggleEditMode"; the edit-mode page templates themselves give it no button.
 import { T } from "../i18n/index.ts";
-import { currentpage } from "../shell/router.ts";
+import { emit, hasListeners } from "../shell/events.ts";
 
 const MODE = "editmode";
 
@@ -19,7 +19,7 @@ export function resetEditMode(page: Element): void {
   button.textContent = T("bewerk");
 }
 
-/** Enters or leaves edit mode on the page, telling the current view when it has the hooks. */
+/** Enters or leaves edit mode on the page, telling whoever listens (the current view). */
 export function toggleEditMode(page: Element): void {
   const entering = !page.classList.contains(MODE);
   page.classList.toggle(MODE, entering);
@@ -28,15 +28,14 @@ export function toggleEditMode(page: Element): void {
     button.classList.toggle(MODE, entering);
     button.textContent = T(entering ? "gereed" : "bewerk");
   }
-  if (entering) currentpage?.toEditMode?.();
-  else currentpage?.toNormalMode?.();
+  emit("editMode", entering);
 }
 
 /** The right-hand icon of a list entry, tapped on a favourites page in edit mode: the view deletes the item. */
 export function deleteInEditMode(icon: HTMLElement): boolean {
   if (!icon.closest(".favorieten.editmode")) return false;
-  if (!currentpage?.deleteItem) return false;
-  currentpage.deleteItem(icon);
+  if (!hasListeners("deleteItem")) return false;
+  emit("deleteItem", icon);
   return true;
 }
 

@@ -1,7 +1,7 @@
 // Search mode of list pages: the header's search button shows the search field above the content, and
 // every edit of the field filters the content's lists (or asks the view, for `custom-filter` lists).
 import { T } from "../i18n/index.ts";
-import { currentpage } from "../shell/router.ts";
+import { emit } from "../shell/events.ts";
 import { getTemplate } from "../templates/index.ts";
 import { filterLists, hasCustomFilter } from "./list-filter.ts";
 import { hideKeyboard } from "./text.ts";
@@ -42,7 +42,7 @@ export function searchFieldChanged(input: HTMLInputElement): void {
   input.parentElement?.querySelector(".ui-input-clear")?.classList.toggle(CLEAR_HIDDEN, input.value === "");
   const query = input.value.toLowerCase();
   if (hasCustomFilter(content)) {
-    currentpage?.search?.(query);
+    emit("search", query);
     return;
   }
   filterLists(content, query);

@@ -1,7 +1,6 @@
 // The brands' queries: all brands with their counts, the brands whose name begins with a typed text,
 // and the exhibitors that carry one brand.
-import type { Transaction } from "../../db/index.ts";
-import { selectRows } from "../../db/select-rows.ts";
+import { readRows } from "../../db/index.ts";
 import { EXHIBITOR_COLUMNS, type ExhibitorRow, MARK_JOINS } from "../exhibitors/exhibitor-queries.ts";
 
 /** A brand as the brand list shows it; `title` is the name in lower case. */
@@ -13,20 +12,16 @@ export interface BrandRow {
 
 const BRAND_COLUMNS = "select title, amount as exhibitor_counter, sortname from brand_counters";
 
-export function selectBrands(tx: Transaction, handler: (rows: BrandRow[]) => void): void {
-  selectRows(tx, `${BRAND_COLUMNS} order by sortname`, [], handler);
+export function selectBrands(): Promise<BrandRow[]> {
+  return readRows(`${BRAND_COLUMNS} order by sortname`);
 }
 
 /**
  * The brands whose name matches the typed text followed by "%", by the database's pattern match
  * (ASCII letters in either case; "%" and "_" in the text act as wildcards). The text is a parameter.
  */
-export function selectBrandsStartingWith(
-  tx: Transaction,
-  text: string,
-  handler: (rows: BrandRow[]) => void,
-): void {
-  selectRows(tx, `${BRAND_COLUMNS} where title like ? order by sortname`, [`${text}%`], handler);
+export function selectBrandsStartingWith(text: string): Promise<BrandRow[]> {
+  return readRows(`${BRAND_COLUMNS} where title like ? order by sortname`, [`${text}%`]);
 }
 
 /**
@@ -34,27 +29,13 @@ export function selectBrandsStartingWith(
  * lower case here rather than by the database's lower(), which leaves letters outside ASCII as they are
  * and so would not find "Škoda" under the brand list's "škoda".
  */
-export function selectBrandExhibitors(
-  tx: Transaction,
-  name: string,
-  handler: (rows: ExhibitorRow[]) => void,
-): void {
+export async function selectBrandExhibitors(name: string): Promise<ExhibitorRow[]> {
   const wanted = name.toLowerCase();
-  selectRows<{ title: string }>(
-    tx,
-    "select distinct title from brands where title is not null",
-    [],
-    (titles) => {
-      const matching = titles
-        .map((row) => row.title)
-        .filter((title) => String(title).toLowerCase() === wanted);
-      selectRows(
-        tx,
-        `select ${EXHIBITOR_COLUMNS} from exhibitors e join brands b on b.exhibitor_id = e.id ${MARK_JOINS} ` +
-          "where b.title in (select value from json_each(?)) group by e.id order by e.sortname",
-        [JSON.stringify(matching)],
-        handler,
-      );
-    },
+  const titles = await readRows<{ title: string }>("select distinct title from brands where title is not null");
+  const matching = titles.map((row) => row.title).filter((title) => String(title).toLowerCase() === wanted);
+  return readRows(
+    `select ${EXHIBITOR_COLUMNS} from exhibitors e join brands b on b.exhibitor_id = e.id ${MARK_JOINS} ` +
+      "where b.title in (select value from json_each(?)) group by e.id order by e.sortname",
+    [JSON.stringify(matching)],
   );
 }

@@ -1,10 +1,13 @@
-// Builds the page of a non-empty exhibitor list, plain or grouped into guest, full and limited profiles;
-// the exhibitor list, the brand screen and the My fair lists share its rows.
+// The page of a non-empty exhibitor list: plain, grouped into guest, full and limited profiles, or in
+// two sections when it holds activities too; the exhibitor list, the brand screen and the My fair lists
+// share its rows.
 import { T } from "../../i18n/index.ts";
 import { isOn } from "../../shell/profile.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
-import { type RenderOptions, renderPage } from "../../ui/index.ts";
-import type { ExhibitorRow, SymposiumRow } from "./exhibitor-queries.ts";
+import type { RenderOptions } from "../../ui/index.ts";
+import type { SymposiumRow } from "../activities/activity-queries.ts";
+import type { ScreenPage } from "../screen.ts";
+import type { ExhibitorRow } from "./exhibitor-queries.ts";
 
 /** The page every exhibitor list is shown on. */
 export const EXHIBITOR_LIST_PAGE = "exhibitor-list";
@@ -41,20 +44,24 @@ export function groupExhibitorRows(rows: readonly ExhibitorRow[]): ExhibitorGrou
 }
 
 /**
- * Renders the page "exhibitor-list" (whatever `_pageId` says) with the plain or, when the profile groups
- * exhibitors, the grouped template, and returns it without showing it. A list that holds activities but
- * no exhibitors is drawn plain, since the grouped template has no place for activities.
+ * The page of the rows: two collapsible sections on their own page when there are exhibitors and
+ * activities, else "exhibitor-list" with the plain or, when the profile groups exhibitors, the grouped
+ * template. A list that holds activities but no exhibitors is drawn plain, since the grouped template
+ * has no place for activities.
  */
-export function renderExhibitorList(
-  _pageId: string,
-  exhibitors: readonly ExhibitorRow[],
-  _options: unknown,
-  renderOptions: RenderOptions & { data: ExhibitorListData },
-): HTMLElement {
-  const grouped = isOn("groupExhibitors") && exhibitors.length > 0;
-  if (!grouped) return renderPage(EXHIBITOR_LIST_PAGE, "exhibitor-list", renderOptions);
-  return renderPage(EXHIBITOR_LIST_PAGE, "exhibitor-list-grouped", {
-    ...renderOptions,
-    data: { ...renderOptions.data, groups: groupExhibitorRows(exhibitors) },
-  });
+export function exhibitorListPage(chrome: RenderOptions, data: ExhibitorListData): ScreenPage {
+  const { exhibitors, symposia = [] } = data;
+  if (exhibitors.length > 0 && symposia.length > 0) {
+    const id = "exhibitor-list-with-symposia";
+    return { id, template: id, options: { ...chrome, data: { exhibitors, symposia } } };
+  }
+  if (isOn("groupExhibitors") && exhibitors.length > 0) {
+    const groups = groupExhibitorRows(exhibitors);
+    return {
+      id: EXHIBITOR_LIST_PAGE,
+      template: "exhibitor-list-grouped",
+      options: { ...chrome, data: { ...data, groups } },
+    };
+  }
+  return { id: EXHIBITOR_LIST_PAGE, template: "exhibitor-list", options: { ...chrome, data } };
 }

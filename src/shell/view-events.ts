@@ -1,0 +1,33 @@
+// Ties the current view's optional hooks to the event hub while it is the current view: subscribed when
+// the router makes it current, unsubscribed when the next view takes its place.
+import { errorMessage } from "./error-message.ts";
+import { on } from "./events.ts";
+import type { View } from "./view-registry.ts";
+
+let subscriptions: (() => void)[] = [];
+
+function tellImported(view: View, outcome: { ok: boolean }): void {
+  try {
+    view.onDatabaseLoaded?.(outcome);
+  } catch (error) {
+    console.error(`fillDB: onDatabaseLoaded of the current view failed: ${errorMessage(error)}`);
+  }
+}
+
+/** Unsubscribes the previous view's hooks and subscribes those the view has. */
+export function subscribeCurrentView(view: View | undefined): void {
+  for (const unsubscribe of subscriptions) unsubscribe();
+  subscriptions = [];
+  if (!view) return;
+  const hooks: (() => void)[] = [];
+  if (view.onDatabaseLoaded) hooks.push(on("imported", (outcome) => tellImported(view, outcome)));
+  if (view.mapLoaded) hooks.push(on("mapLoaded", () => view.mapLoaded?.()));
+  if (view.onNewsChanged) hooks.push(on("newsChanged", () => view.onNewsChanged?.()));
+  if (view.search) hooks.push(on("search", (query) => view.search?.(query)));
+  if (view.onSave) hooks.push(on("save", () => view.onSave?.()));
+  if (view.toEditMode || view.toNormalMode) {
+    hooks.push(on("editMode", (entering) => (entering ? view.toEditMode?.() : view.toNormalMode?.())));
+  }
+  if (view.deleteItem) hooks.push(on("deleteItem", (element) => view.deleteItem?.(element)));
+  subscriptions = hooks;
+}

@@ -1,0 +1,36 @@
+// What every screen of exhibitor rows shares: the page "exhibitor-list" with the search button, its own
+// loading and empty texts, and the plain, grouped or sectioned list of the rows.
+import type { RenderOptions } from "../../ui/index.ts";
+import { STATE_TEMPLATE, Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import type { ScreenState } from "../screen-states.ts";
+import { EXHIBITOR_LIST_PAGE, type ExhibitorListData, exhibitorListPage } from "./render-exhibitor-list.ts";
+
+const STATE_TEMPLATES: Partial<Record<ScreenState, string>> = {
+  loading: "exhibitor-list-loading",
+  empty: "exhibitor-list-empty",
+};
+
+export abstract class ExhibitorListScreen<Data extends ExhibitorListData> extends Screen<Data> {
+  /** The header title; a read may set it from what it found. */
+  protected title = "";
+
+  protected chrome(): RenderOptions {
+    return { title: this.title, footer: "exhibitors", headertype: "search" };
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: EXHIBITOR_LIST_PAGE, options: this.chrome() };
+  }
+
+  protected isEmpty(data: Data): boolean {
+    return data.exhibitors.length === 0 && (data.symposia?.length ?? 0) === 0;
+  }
+
+  protected stateTemplate(state: ScreenState): string {
+    return STATE_TEMPLATES[state] ?? STATE_TEMPLATE;
+  }
+
+  protected page(data: Data): ScreenPage {
+    return exhibitorListPage(this.chrome(), data);
+  }
+}

@@ -1,0 +1,105 @@
+// The lifecycle every screen shares: read, check that the screen is still the current one, show the
+// data or one of the states with no data (loading, empty, not found, failed), and read once more after
+// the next import when the last read showed no data. A screen is a read, a page and, where it has them,
+// its own texts or templates for the states.
+import { errorMessage } from "../shell/error-message.ts";
+import type { RouteParameters } from "../shell/routes.ts";
+import type { LoadOptions, RouteLocation, View } from "../shell/view-registry.ts";
+import { loadingDatabase } from "../sync/state.ts";
+import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
+import { isCurrentView } from "./current-view.ts";
+import { type ScreenState, stateText } from "./screen-states.ts";
+
+/** A page as `renderPage` builds it: its id, its content template and the chrome around it. */
+export interface ScreenPage {
+  id: string;
+  template: string;
+  options: RenderOptions;
+}
+
+/** The page and chrome the states are shown in: a page id and its title, footer and header. */
+export type ScreenFrame = Omit<ScreenPage, "template">;
+
+/** What the state templates read. */
+export interface StateData {
+  state: ScreenState;
+  message: string;
+}
+
+/** The shared template of the states. */
+export const STATE_TEMPLATE = "screen-state";
+
+export abstract class Screen<Data> implements View {
+  protected params: RouteParameters = {};
+  protected location: RouteLocation | undefined;
+  private options: LoadOptions | undefined;
+  private readsAgainAfterImport = false;
+  private reading = 0;
+
+  initialize(): void {}
+
+  load(params: RouteParameters = {}, options?: LoadOptions, location?: RouteLocation): void {
+    this.params = params;
+    this.options = options;
+    this.location = location;
+    void this.show();
+  }
+
+  /** After an import, a screen that showed no data reads once more. */
+  onDatabaseLoaded(): void {
+    if (!this.readsAgainAfterImport) return;
+    this.readsAgainAfterImport = false;
+    void this.show();
+  }
+
+  /** What the page shows; undefined when the item the route names does not exist. */
+  protected abstract read(): Promise<Data | undefined>;
+
+  /** The page of the data. */
+  protected abstract page(data: Data): ScreenPage;
+
+  /** The page the states are shown in. */
+  protected abstract frame(): ScreenFrame;
+
+  /** Data that counts as empty shows the empty state. */
+  protected isEmpty(_data: Data): boolean {
+    return false;
+  }
+
+  /** The content template of a state; a screen may give a state a template of its own. */
+  protected stateTemplate(_state: ScreenState): string {
+    return STATE_TEMPLATE;
+  }
+
+  /** The text of a state, translated; a screen may say it in its own words. */
+  protected stateMessage(state: ScreenState): string {
+    return stateText(state);
+  }
+
+  /** Reads and shows the page, unless another read began meanwhile or the visitor moved on. */
+  protected async show(): Promise<void> {
+    const reading = ++this.reading;
+    let data: Data | undefined;
+    let state: ScreenState | undefined;
+    try {
+      data = await this.read();
+      if (data === undefined) state = "notFound";
+      else if (this.isEmpty(data)) state = "empty";
+    } catch (error) {
+      console.error(`${this.constructor.name}: reading "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`);
+      state = "failed";
+    }
+    if (reading !== this.reading || !isCurrentView(this)) return;
+    // While the first download runs, the tables may not exist yet or still be empty.
+    if (state !== undefined && loadingDatabase) state = "loading";
+    this.readsAgainAfterImport = state !== undefined;
+    const shown = state === undefined ? this.page(data as Data) : this.statePage(state);
+    changePage(renderPage(shown.id, shown.template, shown.options), this.options?.lastscrollposition);
+  }
+
+  private statePage(state: ScreenState): ScreenPage {
+    const frame = this.frame();
+    const data: StateData = { state, message: this.stateMessage(state) };
+    return { ...frame, template: this.stateTemplate(state), options: { ...frame.options, data } };
+  }
+}
