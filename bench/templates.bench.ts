@@ -4,7 +4,7 @@
 import { performance } from "node:perf_hooks";
 import { T } from "../src/i18n/index.ts";
 import { getTemplate, registerTemplate } from "../src/templates/index.ts";
-import { htmlEscape } from "../src/ui/text.ts";
+import { htmlEscape } from "../src/ui/escape.ts";
 
 const ROWS = 5000;
 const WARM_UP = 15;

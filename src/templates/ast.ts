@@ -3,7 +3,13 @@
 
 /** Functions any template may call by name. */
 export type FunctionName =
-  "T" | "fairBrowsingUrl" | "htmlEscape" | "encodeURIComponent" | "String.fromCharCode";
+  | "T"
+  | "fairBrowsingUrl"
+  | "htmlEscape"
+  | "escapeText"
+  | "escapeAttribute"
+  | "encodeURIComponent"
+  | "String.fromCharCode";
 
 /** Members that may be called on a value: on texts, and `format` on dates. */
 export type MethodName = "toLowerCase" | "toUpperCase" | "trim" | "replace" | "format";

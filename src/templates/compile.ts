@@ -247,7 +247,11 @@ const noIncludes: IncludeTemplate = (name) => {
  * Compiles a template's text; a fault in the text is a TemplateError naming its line and column.
  * `include` renders the templates that include statements name.
  */
-export function compileTemplate(name: string, source: string, include: IncludeTemplate = noIncludes): Routine {
+export function compileTemplate(
+  name: string,
+  source: string,
+  include: IncludeTemplate = noIncludes,
+): Routine {
   const { tree, locator } = parseTemplate(name, source);
   const fail = (at: number, reason: string): Error => locator.error(at, reason);
   const slots = slotsOf(tree, fail);

@@ -2,7 +2,7 @@
 // dates. Anything else is refused when the template is compiled.
 import { formatDate, T } from "../i18n/index.ts";
 import { fairBrowsingUrl } from "../shell/profile.ts";
-import { htmlEscape } from "../ui/text.ts";
+import { escapeAttribute, escapeText, htmlEscape } from "../ui/escape.ts";
 import type { FunctionName, MethodName } from "./ast.ts";
 import { isTrue, toText } from "./values.ts";
 
@@ -41,6 +41,8 @@ export const FUNCTIONS: Readonly<Record<FunctionName, Callable<undefined>>> = {
     call: (_, [single, multiple]) => fairBrowsingUrl(toText(single), toText(multiple)),
   },
   htmlEscape: { arity: [1, 1], call: (_, [text]) => htmlEscape(toText(text)) },
+  escapeText: { arity: [1, 1], call: (_, [text]) => escapeText(text) },
+  escapeAttribute: { arity: [1, 1], call: (_, [text]) => escapeAttribute(text) },
   // Every character outside letters, digits and - _ . ! ~ * ' ( ) becomes percent-encoded UTF-8.
   encodeURIComponent: { arity: [1, 1], call: (_, [text]) => encodeURIComponent(toText(text)) },
   "String.fromCharCode": {

@@ -3,7 +3,7 @@
 import { T } from "../i18n/index.ts";
 import { fairBrowsingUrl, PROFILE } from "../shell/profile.ts";
 import { CURRENT_SUBFAIR, ios, iosversion } from "../shell/state.ts";
-import { htmlEscape } from "../ui/text.ts";
+import { htmlEscape } from "../ui/escape.ts";
 
 export const GLOBALS: Readonly<Record<string, () => unknown>> = {
   PROFILE: () => PROFILE,

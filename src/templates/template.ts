@@ -1,7 +1,7 @@
 // Renders templates by id or name: each is compiled at its first use and its routine kept for the
 // rest of the run; a compilation that fails keeps nothing, so the next use tries again.
 import { T } from "../i18n/index.ts";
-import { htmlEscape } from "../ui/text.ts";
+import { htmlEscape } from "../ui/escape.ts";
 import { compileTemplate, type Routine } from "./compile.ts";
 import { TemplateError } from "./errors.ts";
 import type { Context } from "./run.ts";
@@ -46,12 +46,17 @@ let includeDepth = 0;
 
 function includeTemplate(name: string, context: Context): string {
   if (includeDepth >= MAX_INCLUDE_DEPTH) {
-    throw new TemplateError(name, undefined, undefined, `includes nest deeper than ${MAX_INCLUDE_DEPTH} levels`);
+    throw new TemplateError(
+      name,
+      undefined,
+      undefined,
+      `includes nest deeper than ${MAX_INCLUDE_DEPTH} levels`,
+    );
   }
   includeDepth++;
   try {
-    // The included template sees its own record, with the same helpers as any rendering.
-    return getTemplate(name, { ...context });
+    // The record is the include's own (or the including template's context), never the caller's data.
+    return getTemplate(name, context);
   } finally {
     includeDepth--;
   }

@@ -3,6 +3,7 @@ export { changePage } from "./change-page.ts";
 export { goBack, installChromeHandlers, toggleSaveability } from "./chrome-handlers.ts";
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
+export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
@@ -16,4 +17,4 @@ export {
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
-export { hideKeyboard, htmlEscape, splitDate } from "./text.ts";
+export { hideKeyboard, splitDate } from "./text.ts";

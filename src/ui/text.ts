@@ -1,15 +1,6 @@
 // Text helpers shared by templates and views.
 import { platform } from "../platform/index.ts";
 
-/** Escapes a text for the page: "<" and ">" as entities, each line break as "<br>"; no value gives "". */
-export function htmlEscape(text: string | null | undefined): string {
-  if (text === undefined || text === null || text === "") return "";
-  return String(text)
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/\r\n|\r|\n/g, "<br>");
-}
-
 /**
  * Reads a date-time written as six runs of digits (year, month 1–12, day, hour, minute, second) with
  * any single non-digit between them, as local time; any other number of pieces gives undefined.

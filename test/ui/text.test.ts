@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { htmlEscape, splitDate } from "../../src/ui/text.ts";
+import { htmlEscape } from "../../src/ui/escape.ts";
+import { splitDate } from "../../src/ui/text.ts";
 
 describe("splitDate", () => {
   it("reads six digit runs as a local date-time", () => {
