@@ -23,7 +23,9 @@ export {
   type SqlValue,
   type StatementResult,
 } from "./engine.ts";
+export { type ReadStatement, readAll, readRows } from "./read-rows.ts";
 export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
+export { selectRows } from "./select-rows.ts";
 export { databaseOpenParams, getSession, useEngine } from "./session.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
@@ -39,5 +41,3 @@ export {
   type TransactionErrorHandler,
   transaction,
 } from "./transaction.ts";
-export { type ReadStatement, readAll, readRows } from "./read-rows.ts";
-export { selectRows } from "./select-rows.ts";

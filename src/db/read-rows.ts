@@ -19,9 +19,11 @@ export function readRows<Row>(sql: string, params: readonly SqlParam[] = []): Pr
  * The rows of several statements read in one transaction, so that they see the same state of the
  * database; the answer holds one array of rows per statement, in their order.
  */
-export function readAll<Rows extends unknown[]>(statements: {
-  [Index in keyof Rows]: ReadStatement;
-}): Promise<{ [Index in keyof Rows]: Rows[Index][] }> {
+export function readAll<Rows extends unknown[]>(
+  statements: {
+    [Index in keyof Rows]: ReadStatement;
+  },
+): Promise<{ [Index in keyof Rows]: Rows[Index][] }> {
   type Answer = { [Index in keyof Rows]: Rows[Index][] };
   return new Promise<Answer>((resolve, reject) => {
     const answers: unknown[][] = [];

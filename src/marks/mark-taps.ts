@@ -1,14 +1,14 @@
 // What a tap on a mark control does: the favourite of each kind (with the reminders of activities) and
 // the visited mark. The look changes at once; the database follows in one transaction.
-import { executeSql, type Transaction, transaction } from "../db/index.ts";
-import { selectRows } from "../db/select-rows.ts";
+import { executeSql, selectRows, type Transaction, transaction } from "../db/index.ts";
+import { wholeNumberOf } from "../shell/route-values.ts";
 import { ACTIVITY_TIMES, type FavoriteKind, markStatements, VISITED } from "./mark-tables.ts";
 import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
 
 /** The control's item id: its data value `id` as a whole number; none when empty, 0 or not a number. */
 export function controlId(control: HTMLElement): number | undefined {
-  const id = Number.parseInt(control.dataset.id ?? "", 10);
-  return Number.isNaN(id) || id === 0 ? undefined : id;
+  const id = wholeNumberOf(control.dataset.id);
+  return id === null || id === 0 ? undefined : id;
 }
 
 /** Deletes every row of the item and, unless it was marked, inserts one; `added` runs after the insert. */

@@ -1,8 +1,10 @@
 // The lifecycle every screen shares: read, check that the screen is still the current one, show the
-// data or one of the states with no data (loading, empty, not found, failed), and read once more after
-// the next import when the last read showed no data. A screen is a read, a page and, where it has them,
+// data or one of the states with no data (loading, empty, not found, failed), and build the screen again
+// after the next import when the last read showed no data. A screen is a read, a page and, where it has them,
 // its own texts or templates for the states.
+import { logSqlError, SqlError } from "../db/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
+import { handleNewPage } from "../shell/router.ts";
 import type { RouteParameters } from "../shell/routes.ts";
 import type { LoadOptions, RouteLocation, View } from "../shell/view-registry.ts";
 import { loadingDatabase } from "../sync/state.ts";
@@ -45,11 +47,11 @@ export abstract class Screen<Data> implements View {
     void this.show();
   }
 
-  /** After an import, a screen that showed no data reads once more. */
+  /** After an import, a screen that showed no data is built again from its route. */
   onDatabaseLoaded(): void {
     if (!this.readsAgainAfterImport) return;
     this.readsAgainAfterImport = false;
-    void this.show();
+    handleNewPage();
   }
 
   /** What the page shows; undefined when the item the route names does not exist. */
@@ -86,18 +88,30 @@ export abstract class Screen<Data> implements View {
       if (data === undefined) state = "notFound";
       else if (this.isEmpty(data)) state = "empty";
     } catch (error) {
-      console.error(`${this.constructor.name}: reading "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`);
+      if (error instanceof SqlError) logSqlError(error);
+      else
+        console.error(
+          `${this.constructor.name}: reading "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`,
+        );
       state = "failed";
     }
     if (reading !== this.reading || !isCurrentView(this)) return;
     // While the first download runs, the tables may not exist yet or still be empty.
     if (state !== undefined && loadingDatabase) state = "loading";
     this.readsAgainAfterImport = state !== undefined;
-    const shown = state === undefined ? this.page(data as Data) : this.statePage(state);
+    let shown: ScreenPage;
+    if (state === undefined) shown = this.page(data as Data);
+    else if (state === "empty") shown = this.emptyPage(data as Data);
+    else shown = this.statePage(state);
     changePage(renderPage(shown.id, shown.template, shown.options), this.options?.lastscrollposition);
   }
 
-  private statePage(state: ScreenState): ScreenPage {
+  /** The page of empty data: the empty state, unless the screen's own page says it better. */
+  protected emptyPage(_data: Data): ScreenPage {
+    return this.statePage("empty");
+  }
+
+  protected statePage(state: ScreenState): ScreenPage {
     const frame = this.frame();
     const data: StateData = { state, message: this.stateMessage(state) };
     return { ...frame, template: this.stateTemplate(state), options: { ...frame.options, data } };

@@ -24,13 +24,7 @@ describe("a list opened before its tables exist on the first start", () => {
       "exhibitor-list",
       "Busy loading ...",
     ],
-    [
-      "CategoryView",
-      "#categories-0?fairid=F1",
-      () => new CategoryView(),
-      "category",
-      "There are no exhibitors in this category yet",
-    ],
+    ["CategoryView", "#categories-0?fairid=F1", () => new CategoryView(), "category", "Busy loading ..."],
     ["BrandView", "#brand?name=acme", () => new BrandView(), "exhibitor-list", "Busy loading ..."],
   ])("%s waits for the import and then builds itself", async (name, hash, make, pageId, waiting) => {
     await openFair(smallProfile({ brands: true }), smallFair());

@@ -31,7 +31,9 @@ export function selectBrandsStartingWith(text: string): Promise<BrandRow[]> {
  */
 export async function selectBrandExhibitors(name: string): Promise<ExhibitorRow[]> {
   const wanted = name.toLowerCase();
-  const titles = await readRows<{ title: string }>("select distinct title from brands where title is not null");
+  const titles = await readRows<{ title: string }>(
+    "select distinct title from brands where title is not null",
+  );
   const matching = titles.map((row) => row.title).filter((title) => String(title).toLowerCase() === wanted);
   return readRows(
     `select ${EXHIBITOR_COLUMNS} from exhibitors e join brands b on b.exhibitor_id = e.id ${MARK_JOINS} ` +

@@ -1,14 +1,19 @@
 // The brands: `BrandListView` lists every brand with its count and searches them by the start of their
 // name; `BrandView` lists the exhibitors that carry one brand.
 import { T } from "../../i18n/index.ts";
+import { decodeRouteValue } from "../../shell/route-values.ts";
 import { getTemplate } from "../../templates/index.ts";
+import { isCurrentView } from "../current-view.ts";
 import { ExhibitorListScreen } from "../exhibitors/exhibitor-list-screen.ts";
 import type { ExhibitorListData } from "../exhibitors/render-exhibitor-list.ts";
-import { isCurrentView } from "../current-view.ts";
-import { decodeRouteValue } from "../route-values.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import type { ScreenState } from "../screen-states.ts";
-import { type BrandRow, selectBrandExhibitors, selectBrands, selectBrandsStartingWith } from "./brand-queries.ts";
+import {
+  type BrandRow,
+  selectBrandExhibitors,
+  selectBrands,
+  selectBrandsStartingWith,
+} from "./brand-queries.ts";
 
 const BRAND_LIST = "brand-list";
 

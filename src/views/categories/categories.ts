@@ -1,18 +1,13 @@
 // The category tree: `CategoryView` lists one level with subtree counts, leading down a level or to the
 // exhibitors of a category; the fair choice before it and the search menu by name or by category.
-import { transaction } from "../../db/index.ts";
 import { T } from "../../i18n/index.ts";
 import { PROFILE } from "../../shell/profile.ts";
-import { handleNewPage } from "../../shell/router.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
+import { decodeRouteValue } from "../../shell/route-values.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
-import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import { isCurrentView } from "../current-view.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { changePage, escapeAttribute, renderPage } from "../../ui/index.ts";
 import type { SelectFairData } from "../exhibitors/exhibitor-browse.ts";
-import { waitWhileLoading } from "../first-download.ts";
-import { attributeEscape } from "../profile/contact-links.ts";
-import { decodeRouteValue } from "../route-values.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import { type CategoryRow, type Level, selectCategoryLevel } from "./category-queries.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
@@ -38,50 +33,49 @@ export interface CategoriesData {
   hideBrands?: boolean;
 }
 
-export class CategoryView implements View {
+export class CategoryView extends Screen<CategoryRow[]> {
   forceTitle: string | undefined;
-  emptyList = false;
+  private title = T("Categorieën");
 
-  initialize(): void {}
-
-  load(params: RouteParameters = {}, options?: LoadOptions, location?: RouteLocation): void {
-    const id = categoryRouteId((location?.hash ?? "").replace(/^#/, ""));
-    const level: Level = id === "0" ? { top: true, fairid: params.fairid } : { top: false, parentId: id };
-    transaction(
-      (tx) =>
-        selectCategoryLevel(tx, level, (rows) => {
-          let title = T("Categorieën");
-          if (rows[0]?.parent_title) title = rows[0].parent_title;
-          if (params.title !== undefined) {
-            this.forceTitle = params.title;
-            title = decodeRouteValue(params.title);
-          }
-          this.proceed(id, options, rows, title);
-        }),
-      waitWhileLoading(() => this.proceed(id, options, [], T("Categorieën"))),
-    );
+  private routeId(): string {
+    return categoryRouteId((this.location?.hash ?? "").replace(/^#/, ""));
   }
 
-  onDatabaseLoaded(): void {
-    if (this.emptyList) handleNewPage();
+  protected async read(): Promise<CategoryRow[]> {
+    const id = this.routeId();
+    const level: Level =
+      id === "0" ? { top: true, fairid: this.params.fairid } : { top: false, parentId: id };
+    const rows = await selectCategoryLevel(level);
+    if (rows[0]?.parent_title) this.title = rows[0].parent_title;
+    if (this.params.title !== undefined) {
+      this.forceTitle = this.params.title;
+      this.title = decodeRouteValue(this.params.title);
+    }
+    return rows;
   }
 
-  proceed(id: string, options: LoadOptions | undefined, rows: CategoryRow[], title: string): void {
-    if (!isCurrentView(this)) return;
-    this.emptyList = rows.length === 0;
+  protected frame(): ScreenFrame {
+    return { id: "category", options: { title: this.title, footer: "categories", headertype: "search" } };
+  }
+
+  protected override isEmpty(rows: CategoryRow[]): boolean {
+    return rows.length === 0;
+  }
+
+  // The level's own page says that the category has no exhibitors, and still leads to the brands.
+  protected override emptyPage(rows: CategoryRow[]): ScreenPage {
+    return this.page(rows);
+  }
+
+  protected page(rows: CategoryRow[]): ScreenPage {
     const data: CategoriesData = {
       data: rows,
-      topLevel: id === "0",
+      topLevel: this.routeId() === "0",
       title: this.forceTitle,
-      titleParam: this.forceTitle === undefined ? undefined : attributeEscape(this.forceTitle),
+      titleParam: this.forceTitle === undefined ? undefined : escapeAttribute(this.forceTitle),
     };
-    const page = renderPage("category", "categories", {
-      title,
-      footer: "categories",
-      headertype: "search",
-      data,
-    });
-    changePage(page, options?.lastscrollposition);
+    const frame = this.frame();
+    return { ...frame, template: "categories", options: { ...frame.options, data } };
   }
 }
 

@@ -1,7 +1,6 @@
 // The category tree's level query, with each item's exhibitors counted over its subtree, and the count
-// of the listed items' own exhibitor links: two statements per level, whatever its size.
-import type { Transaction } from "../../db/index.ts";
-import { selectRows } from "../../db/select-rows.ts";
+// of the listed items' own exhibitor links: two reads per level, whatever its size.
+import { readRows } from "../../db/index.ts";
 import { LANGUAGE_ID } from "../../i18n/index.ts";
 
 /** A category row of a level. */
@@ -46,26 +45,20 @@ const OWN_LINKS =
   "where listitem_id in (select value from json_each(?)) group by listitem_id";
 
 /** The items of a level that have exhibitors below them, with their own link counts applied. */
-export function selectCategoryLevel(
-  tx: Transaction,
-  level: Level,
-  handler: (rows: CategoryRow[]) => void,
-): void {
+export async function selectCategoryLevel(level: Level): Promise<CategoryRow[]> {
   const argument = level.top ? level.fairid : level.parentId;
-  selectRows<CategoryRow>(tx, levelStatement(level.top), [LANGUAGE_ID, LANGUAGE_ID, argument], (rows) => {
-    if (rows.length === 0) return handler(rows);
-    // One statement for all listed ids: the ids travel as one JSON list parameter.
-    const ids = JSON.stringify(rows.map((row) => row.id));
-    selectRows<{ id: number; amount: number }>(tx, OWN_LINKS, [ids], (counts) => {
-      const own = new Map(counts.map((count) => [count.id, count.amount]));
-      for (const row of rows) {
-        const amount = own.get(row.id) ?? 0;
-        if (amount > 0) {
-          row.children = amount;
-          row.overview = true;
-        }
-      }
-      handler(rows);
-    });
-  });
+  const rows = await readRows<CategoryRow>(levelStatement(level.top), [LANGUAGE_ID, LANGUAGE_ID, argument]);
+  if (rows.length === 0) return rows;
+  // One statement for all listed ids: the ids travel as one JSON list parameter.
+  const ids = JSON.stringify(rows.map((row) => row.id));
+  const counts = await readRows<{ id: number; amount: number }>(OWN_LINKS, [ids]);
+  const own = new Map(counts.map((count) => [count.id, count.amount]));
+  for (const row of rows) {
+    const amount = own.get(row.id) ?? 0;
+    if (amount > 0) {
+      row.children = amount;
+      row.overview = true;
+    }
+  }
+  return rows;
 }

@@ -1,7 +1,7 @@
 // What every screen of exhibitor rows shares: the page "exhibitor-list" with the search button, its own
 // loading and empty texts, and the plain, grouped or sectioned list of the rows.
 import type { RenderOptions } from "../../ui/index.ts";
-import { STATE_TEMPLATE, Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame, type ScreenPage, STATE_TEMPLATE } from "../screen.ts";
 import type { ScreenState } from "../screen-states.ts";
 import { EXHIBITOR_LIST_PAGE, type ExhibitorListData, exhibitorListPage } from "./render-exhibitor-list.ts";
 
@@ -22,11 +22,11 @@ export abstract class ExhibitorListScreen<Data extends ExhibitorListData> extend
     return { id: EXHIBITOR_LIST_PAGE, options: this.chrome() };
   }
 
-  protected isEmpty(data: Data): boolean {
+  protected override isEmpty(data: Data): boolean {
     return data.exhibitors.length === 0 && (data.symposia?.length ?? 0) === 0;
   }
 
-  protected stateTemplate(state: ScreenState): string {
+  protected override stateTemplate(state: ScreenState): string {
     return STATE_TEMPLATES[state] ?? STATE_TEMPLATE;
   }
 

@@ -2,10 +2,14 @@
 // stand (and of a category where the profile asks for it), read in three steps one after another.
 import { T } from "../../i18n/index.ts";
 import { isOn } from "../../shell/profile.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
-import { type SymposiumRow, selectCategorySymposia, selectStandSymposia } from "../activities/activity-queries.ts";
-import { wholeNumberOf } from "../route-values.ts";
+import {
+  type SymposiumRow,
+  selectCategorySymposia,
+  selectStandSymposia,
+} from "../activities/activity-queries.ts";
 import { ExhibitorListScreen } from "./exhibitor-list-screen.ts";
 import {
   type ExhibitorRow,

@@ -1,8 +1,6 @@
 // The exhibitor list's queries: exhibitors of a fair or sub-fair, of a category or at a stand, with the
-// visitor's favourite and visited marks, and the activities of a category or a stand.
-import { stripStand, type Transaction } from "../../db/index.ts";
-import { selectRows } from "../../db/select-rows.ts";
-import { formatDate } from "../../i18n/index.ts";
+// visitor's favourite and visited marks, and a category's title.
+import { readRows, stripStand } from "../../db/index.ts";
 
 /** An exhibitor row of the lists; stand lists deliver neither `subfair` nor `limitedProfile`. */
 export interface ExhibitorRow {
@@ -41,7 +39,11 @@ export interface FairFilter {
 }
 
 /** The exhibitors of a fair, else of a sub-fair, else all; ordered by sort name. */
-export function selectFairExhibitors({ fairid, subfairid, groupcolumn }: FairFilter): Promise<ExhibitorRow[]> {
+export function selectFairExhibitors({
+  fairid,
+  subfairid,
+  groupcolumn,
+}: FairFilter): Promise<ExhibitorRow[]> {
   const [where, params] = fairid
     ? ["where e.fair_id = ?", [fairid]]
     : subfairid
@@ -77,6 +79,8 @@ export function selectStandExhibitors(stand: string): Promise<ExhibitorRow[]> {
 
 /** The category's own title, not a translation; undefined when no list item has the id. */
 export async function selectCategoryTitle(categoryId: number | null): Promise<string | null | undefined> {
-  const rows = await readRows<{ title: string | null }>("select title from listitems where id = ?", [categoryId]);
+  const rows = await readRows<{ title: string | null }>("select title from listitems where id = ?", [
+    categoryId,
+  ]);
   return rows[0]?.title;
 }

@@ -1,20 +1,11 @@
 // How an exhibitor's website, e-mail address, phone number and stands become links: completed, cleaned
 // and escaped for the attribute or route they are written into.
+import { escapeAttribute } from "../../ui/escape.ts";
 
 /** A website without "http://" or "https://" in front gets "http://"; no value stays no value. */
 export function completeWebsite(website: string | null | undefined): string | null {
   if (!website) return website ?? null;
   return website.startsWith("http://") || website.startsWith("https://") ? website : `http://${website}`;
-}
-
-/** Escapes a text for a quoted attribute value: ampersands, both quotes and angle brackets. */
-export function attributeEscape(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;");
 }
 
 /**
@@ -42,8 +33,8 @@ export function contactHrefs(contact: {
   phone: string | null;
 }): ContactHrefs {
   return {
-    website: contact.website ? attributeEscape(contact.website) : undefined,
-    email: contact.email ? attributeEscape(`mailto:${contact.email}`) : undefined,
-    phone: contact.phone ? attributeEscape(`tel:${contact.phone.replace(/\s+/g, "")}`) : undefined,
+    website: contact.website ? escapeAttribute(contact.website) : undefined,
+    email: contact.email ? escapeAttribute(`mailto:${contact.email}`) : undefined,
+    phone: contact.phone ? escapeAttribute(`tel:${contact.phone.replace(/\s+/g, "")}`) : undefined,
   };
 }

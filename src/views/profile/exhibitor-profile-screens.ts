@@ -1,14 +1,7 @@
-// The exhibitor profile's sub-screens: its contact data, its categories and its brands, each read in
-// one transaction and shown on a page of its own.
-import { transaction } from "../../db/index.ts";
-import { T } from "../../i18n/index.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import { isCurrentView } from "../current-view.ts";
-import { flattenCategoryPaths } from "./category-path.ts";
-import { completeWebsite } from "./contact-links.ts";
-import { exhibitorIdOf, renderCategoryRows, renderContactRows } from "./exhibitor-profile.ts";
+// The exhibitor profile's sub-screens: its contact data, its categories and its brands, each on a page
+// of its own.
+import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
+import { type ContactData, contactData, ProfileScreen } from "./exhibitor-profile.ts";
 import {
   selectCategoryPaths,
   selectContact,
@@ -16,57 +9,40 @@ import {
   selectExhibitorName,
 } from "./profile-queries.ts";
 
-function show(view: View, id: string, data: unknown, scroll: number | undefined): void {
-  if (!isCurrentView(view)) return;
-  const page = renderPage(id, id, { title: T("exposantenprofiel"), footer: "exhibitors", data });
-  changePage(page, scroll);
-}
+export class ExhibitorProfileContact extends ProfileScreen<{ name: string | null; contact: ContactData }> {
+  protected readonly pageId = "exhibitor-contact";
 
-export class ExhibitorProfileContact implements View {
-  initialize(): void {}
-
-  load(params: RouteParameters = {}): void {
-    const id = exhibitorIdOf(params);
-    if (id === null) return;
-    transaction((tx) =>
-      selectContact(tx, id, (contact) => {
-        if (!contact) return;
-        const website = completeWebsite(contact.website);
-        const contactRows = renderContactRows({ ...contact, website });
-        show(this, "exhibitor-contact", { name: contact.name, contactRows }, 0);
-      }),
-    );
+  protected async read(): Promise<{ name: string | null; contact: ContactData } | undefined> {
+    const id = this.exhibitorId();
+    const row = id === null ? undefined : await selectContact(id);
+    return row && { name: row.name, contact: contactData(row) };
   }
 }
 
-export class ExhibitorProfileListitems implements View {
-  initialize(): void {}
+export class ExhibitorProfileListitems extends ProfileScreen<{
+  name: string | null;
+  entries: CategoryEntry[];
+}> {
+  protected readonly pageId = "exhibitor-listitems";
 
-  load(params: RouteParameters = {}, options?: LoadOptions): void {
-    const id = exhibitorIdOf(params);
-    if (id === null) return;
-    transaction((tx) =>
-      selectExhibitorName(tx, id, (name) => {
-        if (name === undefined) return;
-        selectCategoryPaths(tx, id, (paths) => {
-          const categoryRows = renderCategoryRows(flattenCategoryPaths(paths));
-          show(this, "exhibitor-listitems", { name, categoryRows }, options?.lastscrollposition);
-        });
-      }),
-    );
+  protected async read(): Promise<{ name: string | null; entries: CategoryEntry[] } | undefined> {
+    const id = this.exhibitorId();
+    if (id === null) return undefined;
+    const name = await selectExhibitorName(id);
+    if (name === undefined) return undefined;
+    return { name, entries: flattenCategoryPaths(await selectCategoryPaths(id)) };
   }
 }
 
-export class ExhibitorProfileBrands implements View {
-  initialize(): void {}
+export class ExhibitorProfileBrands extends ProfileScreen<{
+  id: number;
+  name: string | null;
+  brands: string[];
+}> {
+  protected readonly pageId = "exhibitor-brands";
 
-  load(params: RouteParameters = {}, options?: LoadOptions): void {
-    const id = exhibitorIdOf(params);
-    if (id === null) return;
-    transaction((tx) =>
-      selectExhibitorBrands(tx, id, (exhibitor) => {
-        if (exhibitor) show(this, "exhibitor-brands", exhibitor, options?.lastscrollposition);
-      }),
-    );
+  protected async read(): Promise<{ id: number; name: string | null; brands: string[] } | undefined> {
+    const id = this.exhibitorId();
+    return id === null ? undefined : selectExhibitorBrands(id);
   }
 }

@@ -1,15 +1,11 @@
 // `ExhibitorProfile`: one exhibitor with the way to its stand, its offer, the visitor's marks, its
-// description, contact data, categories and brands, read in steps one after another.
-import { transaction } from "../../db/index.ts";
+// description, contact data, categories and brands, read one after another.
 import { T } from "../../i18n/index.ts";
 import { isOn } from "../../shell/profile.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
-import { type Step, StepExecutor } from "../../shell/step-executor.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { getTemplate } from "../../templates/index.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import { isCurrentView } from "../current-view.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactHrefs, completeWebsite, contactHrefs, standFilter } from "./contact-links.ts";
 import {
@@ -20,6 +16,14 @@ import {
   selectOfferId,
   selectProfile,
 } from "./profile-queries.ts";
+
+/** The contact data as the contact rows show it, with the links ready for their attributes. */
+export interface ContactData {
+  website: string | null;
+  email: string | null;
+  phone: string | null;
+  hrefs: ContactHrefs;
+}
 
 /** The profile record the template reads. */
 export interface ProfileRecord extends StoredProfile {
@@ -32,29 +36,22 @@ export interface ProfileRecord extends StoredProfile {
   listitemCount: number;
   /** The number of brands. */
   brands: number;
-  contactRows: string;
-  categoryRows: string;
+  contact: ContactData;
 }
 
 /** The exhibitor id of a profile route: a whole number, or null when the route has none. */
 export function exhibitorIdOf(params: RouteParameters): number | null {
-  const id = Number.parseInt(params.id ?? "", 10);
-  return Number.isNaN(id) ? null : id;
+  return wholeNumberOf(params.id);
 }
 
-/** The contact rows of the profile and the contact screen. */
-export function renderContactRows(contact: {
+/** The contact rows' data of an exhibitor; the website is completed first. */
+export function contactData(contact: {
   website: string | null;
   email: string | null;
   phone: string | null;
-}): string {
-  const hrefs: ContactHrefs = contactHrefs(contact);
-  return getTemplate("exhibitor-contact-rows", { data: { ...contact, hrefs } });
-}
-
-/** The rows of a flattened category tree. */
-export function renderCategoryRows(entries: readonly CategoryEntry[]): string {
-  return getTemplate("exhibitor-category-entries", { data: { entries } });
+}): ContactData {
+  const completed = { website: completeWebsite(contact.website), email: contact.email, phone: contact.phone };
+  return { ...completed, hrefs: contactHrefs(completed) };
 }
 
 /** "exposantenprofiel" in the fair state, "bedrijfsprofiel" in the online state. */
@@ -62,91 +59,72 @@ export function profileTitle(): string {
   return CURRENT_SUBFAIR === undefined ? T("bedrijfsprofiel") : T("exposantenprofiel");
 }
 
-export class ExhibitorProfile implements View {
-  initialize(): void {}
+/** What the profile's screens share: the chrome, and the exhibitor id of the route. */
+export abstract class ProfileScreen<Data> extends Screen<Data> {
+  protected abstract readonly pageId: string;
 
-  load(params: RouteParameters = {}, options?: LoadOptions): void {
-    const id = exhibitorIdOf(params);
-    if (id === null) return;
-    transaction((tx) =>
-      selectProfile(tx, id, (stored) => {
-        if (!stored) return;
-        const record: ProfileRecord = {
-          ...stored,
-          website: completeWebsite(stored.website),
-          specialoffer_id: undefined,
-          stand_filter: standFilter(stored.stands),
-          listitems: [],
-          listitemCount: 0,
-          brands: 0,
-          contactRows: "",
-          categoryRows: "",
-        };
-        if (isOn("specialoffers")) {
-          transaction((next) =>
-            selectOfferId(next, id, (offerId) => {
-              record.specialoffer_id = offerId;
-              this.runSteps(record, options);
-            }),
-          );
-        } else {
-          this.runSteps(record, options);
-        }
-      }),
-    );
+  protected exhibitorId(): number | null {
+    return exhibitorIdOf(this.params);
   }
 
-  private runSteps(record: ProfileRecord, options: LoadOptions | undefined): void {
-    const separate = isOn("separateListitems");
-    const steps: Step<ProfileRecord>[] = [
-      { check: separate, execute: (data, next) => this._seperateListitems(data, next) },
-      { check: !separate, execute: (data, next) => this._combinedListitems(data, next) },
-      { check: isOn("brands"), execute: (data, next) => this._brands(data, next) },
-    ];
-    new StepExecutor<ProfileRecord>().start({
-      steps,
-      data: record,
-      finished: (data) => this.show(data, options),
-    });
+  protected title(): string {
+    return T("exposantenprofiel");
   }
 
-  _seperateListitems(data: ProfileRecord, next: () => void): void {
-    transaction((tx) =>
-      selectListitemCount(tx, data.id, (count) => {
-        data.listitemCount = count;
-        next();
-      }),
-    );
+  protected frame(): ScreenFrame {
+    return { id: this.pageId, options: { title: this.title(), footer: "exhibitors" } };
   }
 
-  _combinedListitems(data: ProfileRecord, next: () => void): void {
-    transaction((tx) =>
-      selectCategoryPaths(tx, data.id, (rows) => {
-        data.listitems = flattenCategoryPaths(rows);
-        data.listitemCount = data.listitems.length;
-        next();
-      }),
-    );
+  protected page(data: Data): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: this.pageId, options: { ...frame.options, data } };
+  }
+}
+
+export class ExhibitorProfile extends ProfileScreen<ProfileRecord> {
+  protected readonly pageId = "exhibitor";
+
+  protected override title(): string {
+    return profileTitle();
   }
 
-  _brands(data: ProfileRecord, next: () => void): void {
-    transaction((tx) =>
-      selectBrandCount(tx, data.id, (count) => {
-        data.brands = count;
-        next();
-      }),
-    );
+  protected async read(): Promise<ProfileRecord | undefined> {
+    const id = this.exhibitorId();
+    if (id === null) return undefined;
+    const stored = await selectProfile(id);
+    if (!stored) return undefined;
+    const contact = contactData(stored);
+    const record: ProfileRecord = {
+      ...stored,
+      website: contact.website,
+      specialoffer_id: isOn("specialoffers") ? await selectOfferId(id) : undefined,
+      stand_filter: standFilter(stored.stands),
+      listitems: [],
+      listitemCount: 0,
+      brands: 0,
+      contact,
+    };
+    if (isOn("separateListitems")) await this._seperateListitems(record);
+    else await this._combinedListitems(record);
+    if (isOn("brands")) await this._brands(record);
+    return record;
   }
 
-  private show(data: ProfileRecord, options: LoadOptions | undefined): void {
-    if (!isCurrentView(this)) return;
-    if (!isOn("separateContactInformation")) data.contactRows = renderContactRows(data);
-    if (!isOn("separateListitems")) data.categoryRows = renderCategoryRows(data.listitems);
-    const page = renderPage("exhibitor", "exhibitor-profile", {
-      title: profileTitle(),
-      footer: "exhibitors",
-      data,
-    });
-    changePage(page, options?.lastscrollposition);
+  protected override page(data: ProfileRecord): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: "exhibitor-profile", options: { ...frame.options, data } };
+  }
+
+  async _seperateListitems(data: ProfileRecord): Promise<void> {
+    data.listitemCount = await selectListitemCount(data.id);
+  }
+
+  async _combinedListitems(data: ProfileRecord): Promise<void> {
+    data.listitems = flattenCategoryPaths(await selectCategoryPaths(data.id));
+    data.listitemCount = data.listitems.length;
+  }
+
+  async _brands(data: ProfileRecord): Promise<void> {
+    data.brands = await selectBrandCount(data.id);
   }
 }

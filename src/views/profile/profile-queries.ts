@@ -1,7 +1,6 @@
 // The exhibitor profile's queries: the profile record with the visitor's marks and note, the first
 // offer, the number of category links and brands, the category paths, the contact data and the brands.
-import type { Transaction } from "../../db/index.ts";
-import { selectRows } from "../../db/select-rows.ts";
+import { readRows } from "../../db/index.ts";
 import { LANGUAGE_ID } from "../../i18n/index.ts";
 
 /** The profile record as stored; the view derives the floor-plan stands and completes the website. */
@@ -40,13 +39,8 @@ export interface ContactRow {
 }
 
 /** The exhibitor with its marks and note; undefined when no exhibitor has the id. */
-export function selectProfile(
-  tx: Transaction,
-  id: number,
-  handler: (profile: StoredProfile | undefined) => void,
-): void {
-  selectRows<StoredProfile>(
-    tx,
+export async function selectProfile(id: number): Promise<StoredProfile | undefined> {
+  const rows = await readRows<StoredProfile>(
     "select e.id as id, e.name as name, e.stands as stands, e.website as website, e.privateEmail as email, " +
       "e.phone as phone, e.description as description, e.limitedProfile as limitedProfile, " +
       "case when f.exhibitor_id is null then 0 else 1 end as favorited, " +
@@ -55,42 +49,31 @@ export function selectProfile(
       "left join visited v on v.exhibitor_id = e.id left join exhibitor_notes n on n.exhibitor_id = e.id " +
       "where e.id = ? limit 1",
     [id],
-    (rows) => handler(rows[0]),
   );
+  return rows[0];
 }
 
 /** The id of one of the exhibitor's offers, or undefined when it has none. */
-export function selectOfferId(
-  tx: Transaction,
-  id: number,
-  handler: (offerId: number | undefined) => void,
-): void {
-  selectRows<{ id: number }>(tx, "select id from specialoffers where exhibitor_id = ?", [id], (rows) =>
-    handler(rows[0]?.id),
-  );
+export async function selectOfferId(id: number): Promise<number | undefined> {
+  const rows = await readRows<{ id: number }>("select id from specialoffers where exhibitor_id = ?", [id]);
+  return rows[0]?.id;
 }
 
 /** The number of the exhibitor's rows in a table keyed by `exhibitor_id`. */
-function countRows(
-  tx: Transaction,
-  table: "exhibitor_listitems" | "brands",
-  id: number,
-  handler: (n: number) => void,
-): void {
-  selectRows<{ amount: number }>(
-    tx,
+async function countRows(table: "exhibitor_listitems" | "brands", id: number): Promise<number> {
+  const rows = await readRows<{ amount: number }>(
     `select count(*) as amount from ${table} where exhibitor_id = ?`,
     [id],
-    (rows) => handler(rows[0]?.amount ?? 0),
   );
+  return rows[0]?.amount ?? 0;
 }
 
-export function selectListitemCount(tx: Transaction, id: number, handler: (n: number) => void): void {
-  countRows(tx, "exhibitor_listitems", id, handler);
+export function selectListitemCount(id: number): Promise<number> {
+  return countRows("exhibitor_listitems", id);
 }
 
-export function selectBrandCount(tx: Transaction, id: number, handler: (n: number) => void): void {
-  countRows(tx, "brands", id, handler);
+export function selectBrandCount(id: number): Promise<number> {
+  return countRows("brands", id);
 }
 
 const titleOf = (level: number): string =>
@@ -99,13 +82,8 @@ const translation = (level: number): string =>
   `left join listitem_translations t${level} on t${level}.listitem_id = l${level}.id and t${level}.language_id = ?`;
 
 /** Every linked category with its ancestors, in the tree order of the linked items. */
-export function selectCategoryPaths(
-  tx: Transaction,
-  id: number,
-  handler: (rows: CategoryPathRow[]) => void,
-): void {
-  selectRows<CategoryPathRow>(
-    tx,
+export function selectCategoryPaths(id: number): Promise<CategoryPathRow[]> {
+  return readRows<CategoryPathRow>(
     `select l1.id as l1_id, ${titleOf(1)}, l2.id as l2_id, ${titleOf(2)}, ` +
       `l3.id as l3_id, ${titleOf(3)}, l4.id as l4_id, ${titleOf(4)} ` +
       "from exhibitor_listitems el left join listitems l4 on l4.id = el.listitem_id " +
@@ -115,49 +93,33 @@ export function selectCategoryPaths(
       "order by coalesce(l4.sorting, l3.sorting, l2.sorting, l1.sorting), " +
       "coalesce(l3.sorting, l2.sorting, l1.sorting), coalesce(l2.sorting, l1.sorting), l1.sorting",
     [LANGUAGE_ID, LANGUAGE_ID, LANGUAGE_ID, LANGUAGE_ID, id],
-    handler,
   );
 }
 
 /** The exhibitor's name; undefined when no exhibitor has the id. */
-export function selectExhibitorName(
-  tx: Transaction,
-  id: number,
-  handler: (name: string | null | undefined) => void,
-): void {
-  selectRows<{ name: string | null }>(tx, "select name from exhibitors where id = ?", [id], (rows) =>
-    handler(rows.length === 0 ? undefined : rows[0].name),
-  );
+export async function selectExhibitorName(id: number): Promise<string | null | undefined> {
+  const rows = await readRows<{ name: string | null }>("select name from exhibitors where id = ?", [id]);
+  return rows.length === 0 ? undefined : rows[0].name;
 }
 
-export function selectContact(
-  tx: Transaction,
-  id: number,
-  handler: (row: ContactRow | undefined) => void,
-): void {
-  selectRows<ContactRow>(
-    tx,
+export async function selectContact(id: number): Promise<ContactRow | undefined> {
+  const rows = await readRows<ContactRow>(
     "select id, name, website, privateEmail as email, phone from exhibitors where id = ?",
     [id],
-    (rows) => handler(rows[0]),
   );
+  return rows[0];
 }
 
 /** The exhibitor's name and its brand titles in text order; undefined when no exhibitor has the id. */
-export function selectExhibitorBrands(
-  tx: Transaction,
+export async function selectExhibitorBrands(
   id: number,
-  handler: (exhibitor: { id: number; name: string | null; brands: string[] } | undefined) => void,
-): void {
-  selectRows<{ id: number; name: string | null; title: string | null }>(
-    tx,
+): Promise<{ id: number; name: string | null; brands: string[] } | undefined> {
+  const rows = await readRows<{ id: number; name: string | null; title: string | null }>(
     "select e.id as id, e.name as name, b.title as title from exhibitors e " +
       "left join brands b on b.exhibitor_id = e.id where e.id = ? order by b.title",
     [id],
-    (rows) => {
-      if (rows.length === 0) return handler(undefined);
-      const brands = rows.flatMap((row) => (row.title === null ? [] : [row.title]));
-      handler({ id: rows[0].id, name: rows[0].name, brands });
-    },
   );
+  if (rows.length === 0) return undefined;
+  const brands = rows.flatMap((row) => (row.title === null ? [] : [row.title]));
+  return { id: rows[0].id, name: rows[0].name, brands };
 }
