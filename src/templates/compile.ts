@@ -9,10 +9,14 @@ import { type Context, Run, type Value } from "./run.ts";
 import { isTrue, plus, toText } from "./values.ts";
 
 /** Renders a template with a context record and returns the produced text. */
-export type Routine = (context: Context) => string;
+export interface Routine {
+  (context: Context): string;
+  /** Renders into the output pieces of an including template, which joins them once at its end. */
+  appendTo(context: Context, out: string[]): void;
+}
 
-/** Renders another template by name for an include statement. */
-export type IncludeTemplate = (name: string, context: Context) => string;
+/** Renders another template by name into the output pieces of an include statement's template. */
+export type IncludeTemplate = (name: string, context: Context, out: string[]) => void;
 
 type Step = (run: Run) => void;
 
@@ -189,7 +193,7 @@ class StatementCompiler {
           if (value === null || typeof value !== "object") {
             throw fail(at, `include "${name}": the context is not a record`);
           }
-          run.out.push(include(name, value as Context));
+          include(name, value as Context, run.out);
         };
       }
       case "if": {
@@ -257,15 +261,19 @@ export function compileTemplate(
   const slots = slotsOf(tree, fail);
   const body = new StatementCompiler(new ExpressionCompiler(locator, slots), include, fail).body(tree.nodes);
   const count = slots.size;
-  return (context) => {
-    const run = new Run(context, count);
+  const appendTo = (context: Context, out: string[]): void => {
     try {
-      body(run);
+      body(new Run(context, count, out));
     } catch (error) {
       if (error instanceof TemplateError) throw error;
       const reason = error instanceof Error ? error.message : String(error);
       throw new TemplateError(name, undefined, undefined, `rendering failed: ${reason}`, { cause: error });
     }
-    return run.out.join("");
   };
+  const render = (context: Context): string => {
+    const out: string[] = [];
+    appendTo(context, out);
+    return out.join("");
+  };
+  return Object.assign(render, { appendTo });
 }

@@ -5,12 +5,13 @@ export type Context = Record<string, unknown>;
 
 /** The state of one rendering: the context, the template variables by slot, and the output pieces. */
 export class Run {
-  readonly out: string[] = [];
   readonly vars: unknown[];
 
   constructor(
     readonly ctx: Context,
     slots: number,
+    /** Where the output pieces go: the rendering's own list, or the including template's. */
+    readonly out: string[] = [],
   ) {
     this.vars = new Array(slots);
   }

@@ -18,8 +18,8 @@ export function useTemplateStore(next: TemplateStore = appTemplates): void {
   cache.clear();
 }
 
-/** Renders the template with the id "#template-" + name; a missing context counts as an empty record. */
-export function Template(id: string, context: Context = {}): string {
+/** The routine of the template with the id "#template-" + name, compiled at its first use. */
+function routineOf(id: string): Routine {
   let routine = cache.get(id);
   if (!routine) {
     if (!id.startsWith(ID_PREFIX)) {
@@ -37,14 +37,19 @@ export function Template(id: string, context: Context = {}): string {
     routine = compileTemplate(name, text, includeTemplate);
     cache.set(id, routine);
   }
-  return routine(context);
+  return routine;
+}
+
+/** Renders the template with the id "#template-" + name; a missing context counts as an empty record. */
+export function Template(id: string, context: Context = {}): string {
+  return routineOf(id)(context);
 }
 
 // Deep enough for a row inside a list inside a page; an include that leads back to itself ends here.
 const MAX_INCLUDE_DEPTH = 16;
 let includeDepth = 0;
 
-function includeTemplate(name: string, context: Context): string {
+function includeTemplate(name: string, context: Context, out: string[]): void {
   if (includeDepth >= MAX_INCLUDE_DEPTH) {
     throw new TemplateError(
       name,
@@ -56,7 +61,9 @@ function includeTemplate(name: string, context: Context): string {
   includeDepth++;
   try {
     // The record is the include's own (or the including template's context), never the caller's data.
-    return getTemplate(name, context);
+    context.htmlEscape = htmlEscape;
+    context.T = T;
+    routineOf(ID_PREFIX + name).appendTo(context, out);
   } finally {
     includeDepth--;
   }
