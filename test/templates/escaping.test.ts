@@ -1,0 +1,115 @@
+// Every value a template writes is escaped for where it goes, or is listed here with the reason it
+// may be written as it is.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { type RawOutput, rawOutputs } from "./escape-audit.ts";
+
+const TEMPLATES = join(import.meta.dirname, "../../templates");
+
+const ID = "an id, stored as an integer by the import";
+const COUNT = "a count computed by the query";
+const APP = "built by the app from the fair profile and the translation tables";
+const SANITISED = "markup on purpose, passed through sanitizeHtml by the view";
+
+/** "template: expression" of each output written as it is, with the reason. */
+const ALLOWED: Readonly<Record<string, string>> = {
+  "activity-row: s.id": ID,
+  'activity-row: T("{timestart} - {timeend}", {timestart: s.timestart, timeend: s.timeend})':
+    "times formatted by the app from stored seconds",
+  "brand-list: brand.exhibitor_counter": COUNT,
+  "categories: target": "a route of ids; the forced title in it is escaped by the view with escapeAttribute",
+  "categories: row.children": COUNT,
+  "content-informatie: @data.about": SANITISED,
+  "content-informatie: entry.href": APP,
+  "content-informatie: entry.icon": APP,
+  "content-overapp: @data.html": SANITISED,
+  "content-overbeurs: @data.html": SANITISED,
+  "content-overbeurs2: @data.html": SANITISED,
+  "content-overbeurs3: @data.html": SANITISED,
+  "content-overbeurs4: @data.html": SANITISED,
+  "content-overetenendrinken: @data.html": SANITISED,
+  "content-overkorvel: @data.html": SANITISED,
+  "content-overopenbaarvervoer: @data.html": SANITISED,
+  "content-overparkeren: @data.html": SANITISED,
+  "content-oversponsor: @data.html": SANITISED,
+  "content-more: entry.href": APP,
+  "content-more: entry.icon": APP,
+  "content-more: entry.heading": APP,
+  "content-more: entry.description": APP,
+  "default-page: @page.id": APP,
+  'default-page: @page.extraClass ? " " + @page.extraClass : ""': APP,
+  'default-page: @page.extraBodyClass ? " " + @page.extraBodyClass : ""': APP,
+  'default-page: @menu.footer ? " " + @menu.footer : ""': APP,
+  "default-page: item.letter": APP,
+  "default-page: item.classname": APP,
+  "default-page: item.route": APP,
+  "default-page: item.label": APP,
+  "exhibitor-category-entries: entry.level": "a tree depth from 1 to 4",
+  "exhibitor-category-entries: entry.id": ID,
+  "exhibitor-contact-rows: @data.hrefs.website": "escaped by contactHrefs with escapeAttribute",
+  "exhibitor-contact-rows: @data.hrefs.email": "escaped by contactHrefs with escapeAttribute",
+  "exhibitor-contact-rows: @data.hrefs.phone": "escaped by contactHrefs with escapeAttribute",
+  "exhibitor-list-grouped: group.title": "a translated group title",
+  "exhibitor-list: day": "a date formatted by the app",
+  "exhibitor-profile: x.specialoffer_id": ID,
+  "exhibitor-profile: x.stand_filter": "each stand encoded with encodeURIComponent by standFilter",
+  "exhibitor-profile: x.id": ID,
+  "exhibitor-row: e.id": ID,
+  "homepage: tile.classname": APP,
+  "homepage: tile.route": APP,
+  "homepage: tile.label": APP,
+  "lightbox-page: @page.id": APP,
+  'lightbox-page: @page.extraBodyClass ? " " + @page.extraBodyClass : ""': APP,
+  "more: entry.state": APP,
+  "more: entry.href": APP,
+  "more: entry.icon": APP,
+  "more: entry.label": APP,
+  "screen-state: @data.state": "one of the app's four state names",
+  "select-fair: @data.link": "a fixed route of the view",
+};
+
+const key = (output: RawOutput): string => `${output.template}: ${output.expression}`;
+
+function templateOutputs(): RawOutput[] {
+  return readdirSync(TEMPLATES)
+    .filter((file) => file.endsWith(".html"))
+    .flatMap((file) => rawOutputs(file.replace(/\.html$/, ""), readFileSync(join(TEMPLATES, file), "utf8")));
+}
+
+describe("escaping in the templates", () => {
+  it("writes no value as it is unless it is listed with its reason", () => {
+    const unlisted = templateOutputs()
+      .filter((output) => !Object.hasOwn(ALLOWED, key(output)))
+      .map((output) => `${key(output)} (in ${output.place})`);
+    expect(unlisted).toEqual([]);
+  });
+
+  it("lists no output that the templates no longer have", () => {
+    const present = new Set(templateOutputs().map(key));
+    expect(Object.keys(ALLOWED).filter((listed) => !present.has(listed))).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a server field in element text", "<li>[[@data.name]]</li>", ["@data.name"]],
+    ["htmlEscape inside an attribute", '<a title="[[htmlEscape(@x)]]">', ["htmlEscape(@x)"]],
+    [
+      "a joined text with one raw part",
+      '<p>[[T("Stand") + " " + e.stands]]</p>',
+      ['T("Stand") + " " + e.stands'],
+    ],
+    [
+      "a raw value in a translation's placeholder",
+      '<p>[[T("{a}", {a: e.name})]]</p>',
+      ['T("{a}", {a: e.name})'],
+    ],
+    [
+      "escaped text, attribute and route",
+      '<a href="#x?n=[[encodeURIComponent(@n)]]" title="[[escapeAttribute(@n)]]">[[escapeText(@n)]]</a>',
+      [],
+    ],
+    ["fixed texts and counts", '<p class="[[@on ? "on" : ""]]">[[T("meer")]] [[@rows.length]]</p>', []],
+  ])("finds %s", (_case, source, expected) => {
+    expect(rawOutputs("fixture", source).map((output) => output.expression)).toEqual(expected);
+  });
+});
