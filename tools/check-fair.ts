@@ -3,6 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { hasBaseTable } from "../src/i18n/index.ts";
+import { errorMessage } from "../src/shell/error-message.ts";
+import type { Profile } from "../src/shell/profile.ts";
 import { ProfileError, readProfile } from "../src/shell/read-profile.ts";
 import { fairDir } from "./fair.ts";
 
@@ -19,16 +21,21 @@ function contentFiles(name: string): Record<string, string> {
 
 /** Throws, listing every problem, when the fair's profile cannot be built into the app. */
 export function checkFair(name: string): void {
+  readFairProfile(name);
+}
+
+/** The fair's profile as the app reads it; throws, listing every problem, when it cannot be built. */
+export function readFairProfile(name: string): Profile {
   const file = join(fairDir(name), "profile.json");
   if (!existsSync(file)) throw new Error(`fairs/${name}: profile.json is missing`);
   let data: unknown;
   try {
     data = JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
-    throw new Error(`fairs/${name}/profile.json is not valid JSON: ${(error as Error).message}`);
+    throw new Error(`fairs/${name}/profile.json is not valid JSON: ${errorMessage(error)}`);
   }
   try {
-    readProfile(data, contentFiles(name), hasBaseTable, `fairs/${name}/profile.json`);
+    return readProfile(data, contentFiles(name), hasBaseTable, `fairs/${name}/profile.json`);
   } catch (error) {
     if (!(error instanceof ProfileError)) throw error;
     throw new Error(

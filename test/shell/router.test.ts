@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { emit } from "../../src/shell/events.ts";
 import {
   currentpage,
   handleNewPage,
@@ -56,6 +57,38 @@ describe("handleNewPage", () => {
     handleNewPage();
     expect(currentpage).toBe(before);
     expect(RecordingView.made).toHaveLength(1);
+  });
+
+  it("says once, with its name, that a route's view is not registered", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    for (const hash of ["#twitter", "#twitter?x=1", "#twitter"]) {
+      await goTo(hash);
+      handleNewPage();
+    }
+    expect(errors.mock.calls).toEqual([
+      ['handleNewPage: no view "TwitterView" is registered; its routes change nothing'],
+    ]);
+    errors.mockRestore();
+  });
+
+  it("subscribes the current view's hooks to the app's events and unsubscribes the view it replaces", async () => {
+    const told: string[] = [];
+    const listening = (name: string) => () => ({
+      initialize() {},
+      load() {},
+      onDatabaseLoaded: (outcome?: { ok: boolean }) => told.push(`${name} imported ${outcome?.ok}`),
+      search: (query: string) => told.push(`${name} search ${query}`),
+    });
+    registerView("ExhibitorProfile", listening("profile"));
+    registerView("CategoryView", listening("categories"));
+    await goTo("#exhibitor?id=5");
+    handleNewPage();
+    emit("imported", { ok: true });
+    await goTo("#categories-0");
+    handleNewPage();
+    emit("imported", { ok: false });
+    emit("search", "ac");
+    expect(told).toEqual(["profile imported true", "categories imported false", "categories search ac"]);
   });
 
   it("a view that fails while loading is still the current page, and the failure is logged", async () => {

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+// Every link that a sample fair's menus, home screens and more pages offer leads to a registered view.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
+import { type MenuEntry, setProfile } from "../../src/shell/profile.ts";
+import { matchRoute } from "../../src/shell/routes.ts";
+import { resetState, setSubfair } from "../../src/shell/state.ts";
+import { clearViews, createView } from "../../src/shell/view-registry.ts";
+import { entryRoute } from "../../src/ui/index.ts";
+import { informationScreen } from "../../src/views/content/information.ts";
+import { moreEntries, moreViewEntries } from "../../src/views/content/more-menus.ts";
+import { registerViews } from "../../src/views/index.ts";
+import { readFairProfile } from "../../tools/check-fair.ts";
+
+const FAIRS = readdirSync(join(import.meta.dirname, "../../fairs"), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== "active")
+  .map((entry) => entry.name);
+
+afterEach(() => {
+  clearViews();
+  resetState();
+  resetLanguage();
+});
+
+/** The routes a visitor can tap in one state of the fair: fair state (a current fair) or online state. */
+function offeredRoutes(fairState: boolean): string[] {
+  const links = (entries: readonly MenuEntry[] | undefined): string[] =>
+    (entries ?? []).filter((entry) => !entry.empty).map(entryRoute);
+  const hrefs = (entries: readonly { href: string }[]): string[] =>
+    entries.map((entry) => entry.href.replace(/^#/, ""));
+  return [
+    ...links(fairState ? profile.homepage : (profile.homepage_online ?? profile.homepage)),
+    ...links(fairState ? profile.menu : (profile.menu_online ?? profile.menu)),
+    ...hrefs(moreEntries()),
+    ...hrefs(moreViewEntries()),
+    ...hrefs(informationScreen().entries),
+  ].filter((route) => route !== "" && !/^[a-z]+:/.test(route));
+}
+
+let profile = readFairProfile(FAIRS[0]);
+
+describe.each(FAIRS)("the fair %s", (fair) => {
+  it.each([true, false])(
+    "in the fair state (%s) every offered route reaches a registered view",
+    (fairState) => {
+      profile = readFairProfile(fair);
+      setProfile(profile);
+      chooseLanguage(undefined, profile.languages, {});
+      setSubfair(fairState ? profile.fair_id : undefined);
+      registerViews();
+      const unreachable = offeredRoutes(fairState).flatMap((route) => {
+        const row = matchRoute(route);
+        if (!row) return [`${route}: no route matches`];
+        return createView(row.view) ? [] : [`${route}: ${row.view} is not registered`];
+      });
+      expect(unreachable).toEqual([]);
+    },
+  );
+});
