@@ -2,6 +2,7 @@
 // whenever the file changes, so that regenerated data is served without a restart.
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
+import { errorMessage } from "../src/shell/error-message.ts";
 
 /** The feeds of the REST server, by the path segment after "/rest/"; each is `<feed>.json` in the folder. */
 export const FEEDS = ["exhibitors", "listitems", "sessions", "calendar", "news", "offers"] as const;
@@ -34,7 +35,7 @@ export class FeedFiles {
       info = await stat(file);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
-      throw new Error(`cannot read ${file}: ${(error as Error).message}`);
+      throw new Error(`cannot read ${file}: ${errorMessage(error)}`);
     }
     const cached = this.cache.get(feed);
     if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.value;
@@ -43,7 +44,7 @@ export class FeedFiles {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
+      throw new Error(`${file} is not valid JSON: ${errorMessage(error)}`);
     }
     this.cache.set(feed, { mtimeMs: info.mtimeMs, size: info.size, value });
     return value;

@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import { errorMessage } from "../src/shell/error-message.ts";
 
 const NAMES = ["chromium", "chromium-browser"];
 
@@ -46,7 +47,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     console.log(ensureChromium());
   } catch (error) {
-    console.error((error as Error).message);
+    console.error(errorMessage(error));
     process.exit(1);
   }
 }

@@ -1,6 +1,8 @@
 // `transaction` and `executeSql`, the two ways every module reaches the database. Transactions run one at
 // a time in the order opened; each runs its statements in the order queued and commits, or rolls back
 // as a whole at the first failure, of a statement or of the caller's own code.
+
+import { errorMessage } from "../shell/error-message.ts";
 import { type SqlConnection, SqlError, type SqlParam, type SqlRow, type SqlValue } from "./engine.ts";
 import { closeSession, getSession } from "./session.ts";
 import { StatementCache } from "./statement-cache.ts";
@@ -76,13 +78,9 @@ export function logSqlError(error: SqlError): void {
 
 /**
  * Opens a transaction: `callback` is called with it and queues its statements. A failure rolls every
- * statement back and goes to `errorHandler`, or to the console. The success handler is never called.
+ * statement back and goes to `errorHandler`, or to the console.
  */
-export function transaction(
-  callback: TransactionCallback,
-  errorHandler?: TransactionErrorHandler,
-  _successHandler?: () => void,
-): void {
+export function transaction(callback: TransactionCallback, errorHandler?: TransactionErrorHandler): void {
   pending.push({ tx: new Transaction(), callback, errorHandler: errorHandler ?? logSqlError });
   if (!running) {
     running = true;
@@ -207,6 +205,6 @@ function report(errorHandler: TransactionErrorHandler, error: SqlError): void {
   try {
     errorHandler(error);
   } catch (handlerError) {
-    console.error(`error handler of a failed transaction threw: ${(handlerError as Error)?.message}`);
+    console.error(`error handler of a failed transaction threw: ${errorMessage(handlerError)}`);
   }
 }

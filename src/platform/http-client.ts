@@ -1,5 +1,7 @@
 // The HTTP client on top of a transport that only fetches text: time-outs, the callback wrapper check
 // of "?callback=?" answers, and the failure line. The web and memory clients differ only in the transport.
+
+import { errorMessage } from "../shell/error-message.ts";
 import type { Http, HttpOptions, QueryParams } from "./types.ts";
 
 /** What a transport got back for one address. */
@@ -49,7 +51,7 @@ export function unwrapCallback(body: string, name: string): unknown {
   try {
     return JSON.parse(call[1]);
   } catch (error) {
-    throw new Error(`the argument of ${name} is not one JSON value (${(error as Error).message})`);
+    throw new Error(`the argument of ${name} is not one JSON value (${errorMessage(error)})`);
   }
 }
 
@@ -80,7 +82,7 @@ async function fetchBody(transport: HttpTransport, url: string, options: HttpOpt
       answer = await Promise.race([transport(url, abort.signal), timedOut]);
     } catch (error) {
       if (abort.signal.aborted) throw error;
-      throw new Error(`network error (${(error as Error).message})`);
+      throw new Error(`network error (${errorMessage(error)})`);
     }
     if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP status ${answer.status}`);
     return answer.body;
@@ -94,7 +96,7 @@ async function logged<T>(url: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    const failure = error instanceof HttpError ? error : new HttpError(url, (error as Error).message);
+    const failure = error instanceof HttpError ? error : new HttpError(url, errorMessage(error));
     console.error(failure.message);
     throw failure;
   }

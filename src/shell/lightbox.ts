@@ -1,5 +1,7 @@
 // The lightbox: a second page laid over the one on screen, with views of its own that live until it is
 // closed and never become the current page.
+
+import { errorMessage } from "./error-message.ts";
 import { createView } from "./view-registry.ts";
 
 const CONTAINER = "#lightbox";
@@ -26,7 +28,7 @@ export function handleLightbox(name: string): void {
     view.initialize();
     view.load();
   } catch (error) {
-    console.error(`handleLightbox: ${name} failed: ${(error as Error).message}`);
+    console.error(`handleLightbox: ${name} failed: ${errorMessage(error)}`);
     changeLightboxPage();
   }
 }

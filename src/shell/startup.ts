@@ -1,6 +1,7 @@
 // The one-time start-up sequence, run once both the document and the device are ready. Subsystems that
 // take part in it are handed in by the setup through `configureStartup`; a missing one is skipped.
 import { platform } from "../platform/index.ts";
+import { errorMessage } from "./error-message.ts";
 import { isOn, PROFILE } from "./profile.ts";
 import { handleNewPage, setUseLastScrollPosition, storeScrollPosition } from "./router.ts";
 import { ios, iosversion, setSubfair } from "./state.ts";
@@ -59,7 +60,7 @@ function run(name: keyof StartupHooks): void {
   try {
     hooks[name]?.();
   } catch (error) {
-    console.error(`bootstrap: ${name} failed: ${(error as Error).message}`);
+    console.error(`bootstrap: ${name} failed: ${errorMessage(error)}`);
   }
 }
 

@@ -27,10 +27,6 @@ export interface RenderOptions {
   extraClass?: string;
   /** Extra style classes of the body and of the content area. */
   extraBodyClass?: string;
-  /** Handed on in the page record for the templates that use them. */
-  tabs?: unknown[];
-  hidemorebutton?: unknown;
-  lightbox?: unknown;
 }
 
 /** The member `page` of a page template's context. */
@@ -39,13 +35,10 @@ export interface PageRecord {
   title: string | undefined;
   footer: string | undefined;
   headertype: HeaderType | undefined;
-  tabs: unknown[];
   extraClass: string;
   extraBodyClass: string;
-  hidemorebutton: unknown;
   hidefooter: boolean;
   hideheader: boolean;
-  lightbox: unknown;
 }
 
 function pageRecord(id: string, options: RenderOptions): PageRecord {
@@ -54,13 +47,10 @@ function pageRecord(id: string, options: RenderOptions): PageRecord {
     title: options.title,
     footer: options.footer,
     headertype: options.headertype,
-    tabs: options.tabs ?? [],
     extraClass: options.extraClass ?? "",
     extraBodyClass: options.extraBodyClass ?? "",
-    hidemorebutton: options.hidemorebutton,
     hidefooter: options.hidefooter ?? false,
     hideheader: options.hideheader ?? false,
-    lightbox: options.lightbox,
   };
 }
 

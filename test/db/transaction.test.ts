@@ -109,7 +109,6 @@ describe("failure rolls the whole transaction back", () => {
     await query("create table pk (id integer primary key)");
     await query("insert into log values ('before')");
     const errors: SqlError[] = [];
-    const success = vi.fn();
     const later = vi.fn();
     transaction(
       (tx) => {
@@ -119,14 +118,12 @@ describe("failure rolls the whole transaction back", () => {
         insert(tx, "after", later);
       },
       (error) => errors.push(error),
-      success,
     );
     await databaseIdle();
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ code });
     expect(errors[0].message).toMatch(message);
     expect(later).not.toHaveBeenCalled();
-    expect(success).not.toHaveBeenCalled();
     expect(await logged()).toEqual(["before"]);
   });
 
@@ -137,14 +134,6 @@ describe("failure rolls the whole transaction back", () => {
     expect(console).toHaveBeenCalledExactlyOnceWith(
       'error 1; no such column: nope (in "select nope from log")',
     );
-  });
-
-  it("never calls the success handler of a committed transaction", async () => {
-    const success = vi.fn();
-    transaction((tx) => insert(tx, "a"), undefined, success);
-    await databaseIdle();
-    expect(await logged()).toEqual(["a"]);
-    expect(success).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@
 // its languages. Read from fairs/<name>/profile.json; a profile that does not name them yet gets defaults.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { errorMessage } from "../../src/shell/error-message.ts";
 import { fairDir } from "../fair.ts";
 
 export interface FairIds {
@@ -49,7 +50,7 @@ export function readFairIds(name: string, file = join(fairDir(name), "profile.js
   try {
     profile = JSON.parse(readFileSync(file, "utf8")) as ProfileIds;
   } catch (error) {
-    throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
+    throw new Error(`${file} is not valid JSON: ${errorMessage(error)}`);
   }
   const named = typeof profile.rest_id === "string" && profile.rest_id !== "";
   const restId = named ? (profile.rest_id as string) : fallback.restId;
