@@ -1,11 +1,13 @@
 // Cost of the database layer on an import-shaped load: one transaction of one insert per row through
 // `executeSql`, beside the same rows inserted with bare prepared statements of the same SQLite build.
+
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import * as SQLite from "wa-sqlite";
 import SQLiteAsyncESMFactory from "wa-sqlite/dist/wa-sqlite-async.mjs";
 import { MemoryAsyncVFS } from "wa-sqlite/src/examples/MemoryAsyncVFS.js";
 import {
+  configureDatabase,
   createStatement,
   databaseIdle,
   executeSql,
@@ -17,7 +19,7 @@ import {
 } from "../src/db/index.ts";
 import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
-import { setProfile } from "../src/shell/profile.ts";
+import { isOn, PROFILE, setProfile } from "../src/shell/profile.ts";
 import { databaseProfile } from "../test/db/memory-database.ts";
 
 const ROWS = 20000;
@@ -86,6 +88,7 @@ async function bare(): Promise<number> {
 
 async function main(): Promise<void> {
   setProfile(databaseProfile());
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   useEngine(memoryEngine(wasmBinary));
   const layer: number[] = [];
   const baseline: number[] = [];

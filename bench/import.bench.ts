@@ -1,6 +1,7 @@
 // Cost of the record import on the large fair: the import through the gate in one transaction on the
 // Node memory engine, beside the same statements run with bare prepared statements of the same SQLite
 // build; its peak memory; and, in Chromium, the longest task of the app's page while it imports.
+
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
@@ -13,6 +14,7 @@ import { openDbPage, routeDbPage } from "../e2e/support/db-page.ts";
 import { expectedTableCounts, type FeedPayloads } from "../e2e/support/fair-rows.ts";
 import { startServer } from "../e2e/support/server.ts";
 import {
+  configureDatabase,
   createStatement,
   databaseIdle,
   populateDB,
@@ -26,7 +28,7 @@ import {
 } from "../src/db/index.ts";
 import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
-import { isOn, type Profile, setProfile } from "../src/shell/profile.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../src/shell/profile.ts";
 import { fillDB } from "../src/sync/fill-db.ts";
 import { type KindKey, resetSyncState, setCached, setImported } from "../src/sync/state.ts";
 import { query, recordingEngine } from "../test/db/memory-database.ts";
@@ -268,6 +270,7 @@ async function main(): Promise<void> {
   const profile = JSON.parse(readFileSync(join(fairDir(FAIR), "profile.json"), "utf8")) as Profile;
   // The news feed is not part of this import; its switch would only wait for a download.
   setProfile({ ...profile, features: { ...profile.features, news: false } });
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   setImportGate(fillDB);
   const generated = generateFair({ fair: FAIR, size: "large" });
   const payloads: FeedPayloads = {

@@ -1,11 +1,11 @@
 // Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
 // run, hands start-up its parts, and wires readiness to start-up.
-import { setImportGate } from "./db/index.ts";
+import { configureDatabase, setImportGate } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
-import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
+import { configureStartup, isOn, loadProfile, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
 import { installChromeHandlers } from "./ui/index.ts";
 import { registerViews } from "./views/index.ts";
@@ -23,6 +23,7 @@ setPlatform(webPlatform());
 const profile = loadProfile();
 chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
+configureDatabase({ fairId: profile.fair_id, isOn });
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
 configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });

@@ -1,6 +1,6 @@
 // Makes every table exist at the start of each synchronisation run: a table whose probed columns are
 // there keeps its rows, any other is dropped and created empty. When all are done, the import gate runs.
-import { isOn } from "../shell/profile.ts";
+import { databaseSettings } from "./database-settings.ts";
 import { createStatement, dropStatement, probeStatement, TABLES } from "./schema.ts";
 import { executeSql, logSqlError, type Transaction, transaction } from "./transaction.ts";
 
@@ -30,7 +30,7 @@ export function setImportGate(gate: ImportGate): void {
 export function populateDB(): void {
   CREATETABLESUM = 0;
   for (const table of TABLES) {
-    if (table.feature && !isOn(table.feature)) continue;
+    if (table.feature && !databaseSettings().isOn(table.feature)) continue;
     createTable(dropStatement(table), probeStatement(table), createStatement(table));
   }
   CREATETABLEREADY = true;

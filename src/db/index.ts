@@ -12,6 +12,7 @@ export {
   resetCreationState,
   setImportGate,
 } from "./create-tables.ts";
+export { configureDatabase, type DatabaseSettings } from "./database-settings.ts";
 export {
   type DatabaseOpenParams,
   type PreparedStatement,

@@ -1,13 +1,13 @@
 // The app's one database: named after the fair, opened on first use and kept open for the life of the
 // app. The engine is the browser's unless a test or a native shell installs another.
-import { PROFILE } from "../shell/profile.ts";
+import { databaseSettings } from "./database-settings.ts";
 import type { DatabaseOpenParams, SqlConnection, SqlEngine } from "./engine.ts";
 
 let engine: SqlEngine | undefined;
 let session: Promise<SqlConnection> | undefined;
 
 /** The open parameters: the name is the fair id with its first hyphen turned into an underscore. */
-export function databaseOpenParams(fairId: string = PROFILE?.fair_id): DatabaseOpenParams {
+export function databaseOpenParams(fairId: string = databaseSettings().fairId): DatabaseOpenParams {
   if (!fairId) throw new Error("database: the fair profile has no fair_id to name the database after");
   return { name: fairId.replace("-", "_"), version: "1.0", displayName: fairId, estimatedSize: 2000000 };
 }

@@ -3,6 +3,7 @@ import {
   CREATETABLECOUNTER,
   CREATETABLEDONE,
   CREATETABLESUM,
+  configureDatabase,
   databaseIdle,
   executeSql,
   populateDB,
@@ -12,7 +13,7 @@ import {
   type Transaction,
   useEngine,
 } from "../../src/db/index.ts";
-import { type Features, setProfile } from "../../src/shell/profile.ts";
+import { type Features, isOn, PROFILE, setProfile } from "../../src/shell/profile.ts";
 import { databaseProfile, query, useMemoryDatabase, watchedEngine } from "./memory-database.ts";
 
 const ALWAYS = [
@@ -62,6 +63,7 @@ describe("first start on an empty device", () => {
     ["switches written as false", { eventCalendar: false, brands: false }, ALWAYS],
   ])("%s: creates exactly the tables switched on", async (_name, features, expected) => {
     setProfile(databaseProfile(features));
+    configureDatabase({ fairId: PROFILE.fair_id, isOn });
     await populated();
     expect(await tables()).toEqual([...expected].sort());
     expect(CREATETABLEDONE).toBe(true);
@@ -69,6 +71,7 @@ describe("first start on an empty device", () => {
 
   it("declares the columns in order with the types that fix their affinity", async () => {
     setProfile(databaseProfile({ eventCalendar: true, specialoffers: true }));
+    configureDatabase({ fairId: PROFILE.fair_id, isOn });
     await populated();
     expect(await columns("exhibitors")).toEqual(
       [
@@ -165,6 +168,7 @@ describe("upgrade of an existing database", () => {
     await query("create table calendar_notes (calendarEvent_id integer, note text)");
     await query("insert into calendar_notes values (5, 'mine')");
     setProfile(databaseProfile({ eventCalendar: false }));
+    configureDatabase({ fairId: PROFILE.fair_id, isOn });
     await populated();
     expect(await query("select * from calendar_events")).toEqual([{ id: 5, title: "Kept" }]);
     expect(await query("select * from calendar_notes")).toEqual([{ calendarEvent_id: 5, note: "mine" }]);

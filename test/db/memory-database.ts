@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import {
+  configureDatabase,
   executeSql,
   type PreparedStatement,
   resetCreationState,
@@ -16,7 +17,7 @@ import {
   useEngine,
 } from "../../src/db/index.ts";
 import { memoryEngine } from "../../src/db/memory-engine.ts";
-import { type Features, type Profile, setProfile } from "../../src/shell/profile.ts";
+import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve("wa-sqlite/dist/wa-sqlite-async.wasm"));
 /** The engine `useMemoryDatabase` installs; one per test file. */
@@ -41,6 +42,7 @@ export function databaseProfile(features: Features = {}, fairId = "test-fair"): 
 /** Installs the memory engine and starts from an empty database and a fresh creation state. */
 export async function useMemoryDatabase(features: Features = {}): Promise<void> {
   setProfile(databaseProfile(features));
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   await resetDatabase();
   useEngine(memoryDatabaseEngine);
   resetCreationState();

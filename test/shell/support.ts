@@ -1,9 +1,11 @@
 // Shared set-up of the shell tests: a small profile, the memory platform, user agents, and a reset of
 // every piece of start-up and routing state between tests.
+
+import { configureDatabase } from "../../src/db/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
 import { resetDeviceReady } from "../../src/shell/device-ready.ts";
-import { type Profile, setProfile } from "../../src/shell/profile.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 import { resetRouter } from "../../src/shell/router.ts";
 import { resetStartup } from "../../src/shell/startup.ts";
 import { resetState } from "../../src/shell/state.ts";
@@ -76,6 +78,7 @@ export async function freshShell(profile: Profile = testProfile()): Promise<Memo
   clearViews();
   RecordingView.made = [];
   setProfile(profile);
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   const platform = memoryPlatform();
   setPlatform(platform);
   setUserAgent(UA.desktop);

@@ -1,10 +1,17 @@
 // Runs synchronisation in Node: the real SQLite engine in memory, the memory platform with a REST server
 // of canned answers, and helpers that wait for a run and read the tables.
-import { databaseIdle, executeSql, type SqlRow, setImportGate, transaction } from "../../src/db/index.ts";
+import {
+  configureDatabase,
+  databaseIdle,
+  executeSql,
+  type SqlRow,
+  setImportGate,
+  transaction,
+} from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, type MemoryReply, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { type Features, type Profile, setProfile } from "../../src/shell/profile.ts";
+import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
@@ -34,6 +41,7 @@ export function kindAddress(kind: PayloadKind): string {
 export async function startApp(features: Features, profile: Partial<Profile> = {}): Promise<MemoryPlatform> {
   await useMemoryDatabase(features);
   setProfile({ ...databaseProfile(features), rest_host: REST_HOST, ...profile });
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   return restartApp();
 }
 

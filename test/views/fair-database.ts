@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
+  configureDatabase,
   databaseIdle,
   populateDB,
   resetCreationState,
@@ -19,7 +20,7 @@ import {
 } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { type Profile, setProfile } from "../../src/shell/profile.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 import { resetRouter } from "../../src/shell/router.ts";
 import { resetState, setSubfair } from "../../src/shell/state.ts";
 import {
@@ -72,6 +73,7 @@ export function samplePayloads(fair: SampleFair): Required<FairPayloads> {
  */
 export async function openFair(profile: Profile, payloads: FairPayloads): Promise<MemoryPlatform> {
   setProfile(profile);
+  configureDatabase({ fairId: PROFILE.fair_id, isOn });
   await resetDatabase();
   useEngine(memoryDatabaseEngine);
   resetCreationState();

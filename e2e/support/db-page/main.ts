@@ -1,7 +1,13 @@
 // The database test page: the app's database layer on the fair's own database (same origin, same name),
 // driven by the browser tests through `window.__dbTest`. It is built by the tests, never shipped.
-import { databaseIdle, executeSql, type SqlParam, transaction } from "../../../src/db/index.ts";
-import { type Profile, setProfile } from "../../../src/shell/profile.ts";
+import {
+  configureDatabase,
+  databaseIdle,
+  executeSql,
+  type SqlParam,
+  transaction,
+} from "../../../src/db/index.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../../../src/shell/profile.ts";
 import type { DbTestApi, FillResult } from "./api.ts";
 
 const longTasks: PerformanceEntry[] = [];
@@ -92,5 +98,6 @@ async function commitTimes(table: string, rows: number, rounds: number): Promise
 
 const profile = (await (await fetch("/fairs/active/profile.json")).json()) as Profile;
 setProfile(profile);
+configureDatabase({ fairId: PROFILE.fair_id, isOn });
 const api: DbTestApi = { exec, replaceRows, progress: () => inserted, blockFor, commitTimes };
 window.__dbTest = api;
