@@ -9,29 +9,10 @@ import { fillListitemDB } from "./import-listitems.ts";
 import { fillSpecialOffers } from "./import-offers.ts";
 import { fillSessionDB } from "./import-sessions.ts";
 import { newsSync } from "./news-hooks.ts";
-import {
-  imported,
-  loadingcalendar,
-  loadingexhibitors,
-  loadinglistitems,
-  loadingnewsitems,
-  loadingoffers,
-  loadingsessions,
-  setImported,
-  setLoadingDatabase,
-} from "./state.ts";
+import { imported, isAnyLoading, setImported, setLoadingDatabase } from "./state.ts";
 
 function gateOpen(): boolean {
-  return (
-    CREATETABLEDONE &&
-    !imported &&
-    !loadinglistitems &&
-    !loadingexhibitors &&
-    !loadingsessions &&
-    !loadingnewsitems &&
-    !loadingcalendar &&
-    !loadingoffers
-  );
+  return CREATETABLEDONE && !imported && !isAnyLoading();
 }
 
 /**

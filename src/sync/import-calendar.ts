@@ -10,7 +10,7 @@ import {
   payloadList,
   requiredList,
 } from "./payloads.ts";
-import { _cached_calendar } from "./state.ts";
+import { cachedAnswer } from "./state.ts";
 
 const KIND = "calendar";
 const CLOCK_MASK = "yyyy-mm-dd HH:MM:ss";
@@ -36,8 +36,9 @@ function clockText(event: CalendarEvent, field: "starttime" | "endtime"): string
 
 /** Replaces the calendar occurrences with the cached answer, if any. */
 export function fillCalendarDB(tx: Transaction): void {
-  if (_cached_calendar === undefined) return;
-  const activities = payloadList<CalendarPayload>(KIND, _cached_calendar);
+  const answer = cachedAnswer("calendar");
+  if (answer === undefined) return;
+  const activities = payloadList<CalendarPayload>(KIND, answer);
   executeSql(tx, "delete from calendar_events");
   for (let index = activities.length - 1; index >= 0; index -= 1) {
     const activity = activities[index];

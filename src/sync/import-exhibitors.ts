@@ -5,7 +5,7 @@ import { isOn, PROFILE } from "../shell/profile.ts";
 import { bind } from "./bind.ts";
 import { type ExhibitorPayload, PayloadError, payloadList, requiredList, toInteger } from "./payloads.ts";
 import { sortKey } from "./sort-key.ts";
-import { _cached_exhibitors } from "./state.ts";
+import { cachedAnswer } from "./state.ts";
 
 const KIND = "exhibitors";
 const INSERT_EXHIBITOR =
@@ -67,8 +67,9 @@ function insertExhibitor(tx: Transaction, exhibitor: ExhibitorPayload, brandmap:
 
 /** Replaces the exhibitors, their stands, category links and brands with the cached answer, if any. */
 export function fillExhibitorDB(tx: Transaction): void {
-  if (_cached_exhibitors === undefined) return;
-  const exhibitors = payloadList<ExhibitorPayload>(KIND, _cached_exhibitors);
+  const answer = cachedAnswer("exhibitors");
+  if (answer === undefined) return;
+  const exhibitors = payloadList<ExhibitorPayload>(KIND, answer);
   const brands = isOn("brands");
   executeSql(tx, "delete from exhibitors");
   executeSql(tx, "delete from exhibitor_listitems");

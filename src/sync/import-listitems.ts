@@ -10,7 +10,7 @@ import {
   requiredList,
   toInteger,
 } from "./payloads.ts";
-import { _cached_listitems } from "./state.ts";
+import { cachedAnswer } from "./state.ts";
 
 const KIND = "listitems";
 const INSERT_LISTITEM =
@@ -58,8 +58,9 @@ export function _insertListitem(
 
 /** Replaces the category tree with the cached answer; does nothing when there is none. */
 export function fillListitemDB(tx: Transaction): void {
-  if (_cached_listitems === undefined) return;
-  const roots = payloadList<ListitemPayload>(KIND, _cached_listitems);
+  const answer = cachedAnswer("listitems");
+  if (answer === undefined) return;
+  const roots = payloadList<ListitemPayload>(KIND, answer);
   executeSql(tx, "delete from listitems");
   executeSql(tx, "delete from listitem_translations");
   listitemcounter = 0;

@@ -3,7 +3,7 @@ import { executeSql, type Transaction } from "../db/index.ts";
 import { bind } from "./bind.ts";
 import { type OfferPayload, PayloadError, payloadList } from "./payloads.ts";
 import { sortKey } from "./sort-key.ts";
-import { _cached_offers } from "./state.ts";
+import { cachedAnswer } from "./state.ts";
 
 const KIND = "offers";
 const INSERT_OFFER =
@@ -12,8 +12,9 @@ const INSERT_OFFER =
 
 /** Replaces the special offers with the cached answer, if any. */
 export function fillSpecialOffers(tx: Transaction): void {
-  if (_cached_offers === undefined) return;
-  const offers = payloadList<OfferPayload>(KIND, _cached_offers);
+  const answer = cachedAnswer("offers");
+  if (answer === undefined) return;
+  const offers = payloadList<OfferPayload>(KIND, answer);
   executeSql(tx, "delete from specialoffers");
   for (const offer of offers) {
     if (typeof offer.title !== "string") {

@@ -3,7 +3,7 @@ import { executeSql, stripStand, type Transaction } from "../db/index.ts";
 import { PROFILE } from "../shell/profile.ts";
 import { bind } from "./bind.ts";
 import { payloadList, requiredList, type SessionEvent, type SessionPayload } from "./payloads.ts";
-import { _cached_sessions } from "./state.ts";
+import { cachedAnswer } from "./state.ts";
 
 const KIND = "sessions";
 const INSERT_SYMPOSIUM =
@@ -37,8 +37,9 @@ function insertEvent(tx: Transaction, id: unknown, event: SessionEvent): void {
 
 /** Replaces the activities, their times and their category links with the cached answer, if any. */
 export function fillSessionDB(tx: Transaction): void {
-  if (_cached_sessions === undefined) return;
-  const sessions = payloadList<SessionPayload>(KIND, _cached_sessions);
+  const answer = cachedAnswer("sessions");
+  if (answer === undefined) return;
+  const sessions = payloadList<SessionPayload>(KIND, answer);
   executeSql(tx, "delete from symposia");
   executeSql(tx, "delete from symposia_events");
   executeSql(tx, "delete from symposia_listitems");

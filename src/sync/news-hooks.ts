@@ -3,7 +3,7 @@ import type { Transaction } from "../db/index.ts";
 
 /** What the news feed gives the run; without it a run neither downloads nor imports news. */
 export interface NewsSync {
-  /** Downloads the news; called with `loadingnewsitems` set, which it clears when the answer is stored. */
+  /** Downloads the news; called with the news kind marked as loading, which it clears when the answer is stored. */
   updateNews(): void;
   /** Merges the cached news answer within the import transaction. */
   fillNewsitemDB(tx: Transaction): void;

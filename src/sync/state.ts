@@ -1,5 +1,5 @@
-// The state of the synchronisation cycle: per kind a loading flag and the last answer, the run flags and
-// the REST address. Owned here; other modules read the bindings and write through the setters.
+// The state of the synchronisation cycle: per kind a loading flag and the last answer (records keyed by
+// kind), the run flags and the REST address. Owned here; other modules read the bindings and write through the setters.
 import { PROFILE } from "../shell/profile.ts";
 
 /** The kinds of downloaded data, by the key that names their flag and cache. */
@@ -10,19 +10,23 @@ export let baseurl = "";
 /** The fair's id on the REST server (`rest_id`); set by `readRestSettings`. */
 export let FAIRID = "";
 
-export let loadingexhibitors = false;
-export let loadinglistitems = false;
-export let loadingsessions = false;
-export let loadingcalendar = false;
-export let loadingnewsitems = false;
-export let loadingoffers = false;
+/** Every kind, in the order the import takes them. */
+export const KINDS: readonly KindKey[] = [
+  "listitems",
+  "exhibitors",
+  "sessions",
+  "newsitems",
+  "calendar",
+  "offers",
+];
 
-export let _cached_exhibitors: unknown;
-export let _cached_listitems: unknown;
-export let _cached_sessions: unknown;
-export let _cached_calendar: unknown;
-export let _cached_newsitems: unknown;
-export let _cached_offers: unknown;
+const byKind = <Value>(value: Value): Record<KindKey, Value> =>
+  Object.fromEntries(KINDS.map((kind) => [kind, value])) as Record<KindKey, Value>;
+
+/** Per kind: its download is out. */
+const loading = byKind(false);
+/** Per kind: the last answer, or undefined (no value: the import skips the kind). */
+const cached = byKind<unknown>(undefined);
 
 /** A run has sent its downloads and its import has not run yet; empty lists show their loading text. */
 export let loadingDatabase = false;
@@ -48,67 +52,26 @@ export function readRestSettings(): void {
 }
 
 export function isLoading(kind: KindKey): boolean {
-  switch (kind) {
-    case "exhibitors":
-      return loadingexhibitors;
-    case "listitems":
-      return loadinglistitems;
-    case "sessions":
-      return loadingsessions;
-    case "calendar":
-      return loadingcalendar;
-    case "newsitems":
-      return loadingnewsitems;
-    case "offers":
-      return loadingoffers;
-  }
+  return loading[kind];
+}
+
+/** Whether the download of any kind is out. */
+export function isAnyLoading(): boolean {
+  return KINDS.some((kind) => loading[kind]);
 }
 
 export function setLoading(kind: KindKey, value: boolean): void {
-  switch (kind) {
-    case "exhibitors":
-      loadingexhibitors = value;
-      break;
-    case "listitems":
-      loadinglistitems = value;
-      break;
-    case "sessions":
-      loadingsessions = value;
-      break;
-    case "calendar":
-      loadingcalendar = value;
-      break;
-    case "newsitems":
-      loadingnewsitems = value;
-      break;
-    case "offers":
-      loadingoffers = value;
-      break;
-  }
+  loading[kind] = value;
+}
+
+/** The last answer of a kind; undefined when it failed or none came yet. */
+export function cachedAnswer(kind: KindKey): unknown {
+  return cached[kind];
 }
 
 /** Stores the last answer of a kind; `undefined` is no value (the kind is skipped by the import). */
 export function setCached(kind: KindKey, value: unknown): void {
-  switch (kind) {
-    case "exhibitors":
-      _cached_exhibitors = value;
-      break;
-    case "listitems":
-      _cached_listitems = value;
-      break;
-    case "sessions":
-      _cached_sessions = value;
-      break;
-    case "calendar":
-      _cached_calendar = value;
-      break;
-    case "newsitems":
-      _cached_newsitems = value;
-      break;
-    case "offers":
-      _cached_offers = value;
-      break;
-  }
+  cached[kind] = value;
 }
 
 export function setLoadingDatabase(value: boolean): void {
@@ -121,7 +84,7 @@ export function setImported(value: boolean): void {
 
 /** Puts every flag and cache back to its start value; for tests. */
 export function resetSyncState(): void {
-  for (const kind of ["exhibitors", "listitems", "sessions", "calendar", "newsitems", "offers"] as const) {
+  for (const kind of KINDS) {
     setLoading(kind, false);
     setCached(kind, undefined);
   }
