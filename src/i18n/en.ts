@@ -68,6 +68,10 @@ export const en: TranslationTable = {
     Contactinformatie: "Contact information",
     "De plattegrond is op dit moment nog niet beschikbaar": "The map is currently unavailable",
     "De plattegrond wordt op dit moment ingelezen ...": "The map is being downloaded right now ...",
+    "Dit onderdeel bestaat niet (meer)": "This item does not exist (any more)",
+    "Dit scherm kon niet worden geladen": "This screen could not be loaded",
+    "Er is hier nog niets te zien": "Nothing to see here yet",
+    "Er zijn nog geen merken": "There are no brands yet",
     "Er zijn nog geen activiteiten": "There are no activities yet",
     "Er zijn nog geen activiteiten aan deze lijst toegevoegd":
       "No activities have been added to this list yet",

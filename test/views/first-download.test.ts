@@ -48,15 +48,12 @@ describe("a list opened before its tables exist on the first start", () => {
     expect(rowTexts()[0]).not.toBe(waiting);
   });
 
-  it("leaves the previous screen when a read fails with no download under way", async () => {
+  it("shows the failure text when a read fails with no download under way", async () => {
     await openFair(smallProfile(), smallFair());
     vi.spyOn(console, "error").mockImplementation(() => {});
-    new ExhibitorView().load({ fairid: "F1" }, { lastscrollposition: undefined });
-    await settle();
-    const before = shownPage();
     await query("drop table favorites");
     new ExhibitorView().load({ fairid: "F1" }, { lastscrollposition: undefined });
     await settle();
-    expect(shownPage()).toBe(before);
+    expect(rowTexts()).toEqual(["This screen could not be loaded"]);
   });
 });
