@@ -215,6 +215,23 @@ for (const fair of ["tarvello", "showcase"]) {
         await context.close();
       }
     });
+
+    it("a profile that does not exist says so under a Back button, and Back leads home", async () => {
+      const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
+      try {
+        await openHome(page, app.server.url);
+        await page.evaluate(() => {
+          location.hash = "exhibitor?id=987654321";
+        });
+        await expect.poll(() => rows(page), PATIENCE).toEqual(["This item does not exist (any more)"]);
+        expect(await pageId(page)).toBe("exhibitor");
+        await page.click("#pages .page .header .goback");
+        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
   });
 }
 
