@@ -191,6 +191,16 @@ function checkMap(problems: Problems, value: Value): void {
   });
 }
 
+/** Whether the runtime knows the IANA time zone name. */
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Every problem of a profile (with its information texts already in `contents`), each naming its field;
  * empty when the profile is sound. `hasBaseTable` tells whether the app ships a table for a language.
@@ -229,6 +239,9 @@ export function profileProblems(profile: Value, hasBaseTable: (id: string) => bo
   problems.texts(fields.customsorting, "customsorting");
   problems.texts(fields.excludefromspecialoffers, "excludefromspecialoffers");
   problems.optionalText(fields.push_subscribe, "push_subscribe");
+  problems.optionalText(fields.timezone, "timezone");
+  if (isText(fields.timezone) && !isTimeZone(fields.timezone))
+    problems.add(`timezone "${fields.timezone}" is no time zone name (such as "Europe/Amsterdam")`);
   if (features.pushNotifications === true && !isFilledText(fields.push_subscribe))
     problems.add("push_subscribe is required when the switch pushNotifications is on");
   return problems.list;

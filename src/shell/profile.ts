@@ -113,6 +113,8 @@ export interface Profile {
   customsorting?: string[];
   excludefromspecialoffers?: string[];
   push_subscribe?: string;
+  /** The fair's time zone, an IANA name ("Europe/Amsterdam"): the zone of its clock times. */
+  timezone?: string;
 }
 
 /** The profile of the fair this build serves. Read it directly; only `setProfile` writes it. */

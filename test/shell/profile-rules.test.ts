@@ -174,6 +174,12 @@ describe("profileProblems", () => {
       withFeatures({ pushNotifications: true }),
       ["push_subscribe is required when the switch pushNotifications is on"],
     ],
+    [
+      "a time zone that does not exist",
+      withField("timezone", "Europe/Atlantis"),
+      ['timezone "Europe/Atlantis" is no time zone name (such as "Europe/Amsterdam")'],
+    ],
+    ["a time zone that is not text", withField("timezone", 1), ["timezone must be a text"]],
   ])("names %s", (_name, profile, expected) => {
     expect(profileProblems(profile, hasBaseTable)).toEqual(expected);
   });
