@@ -4,6 +4,7 @@
 import { isOn } from "../shell/profile.ts";
 import { FAVORITE_KINDS, type FavoriteKind } from "./mark-tables.ts";
 import { toggleFavorite, toggleVisited } from "./mark-taps.ts";
+import { followProgramme, stopFollowingProgramme } from "./reminders-follow.ts";
 
 /** The platform's tap event. */
 export const CLICK_EVENT = "click";
@@ -43,11 +44,15 @@ function onTap(event: Event, visited: boolean): void {
 
 let installed: AbortController | undefined;
 
-/** Installs the mark handlers once; the visited handler only when the profile switches visited marks on. */
+/**
+ * Installs the mark handlers once (the visited handler only when the profile switches visited marks on)
+ * and makes the reminders follow the programme.
+ */
 export function initializeEvents(): void {
   if (installed) return;
   installed = new AbortController();
   const visited = isOn("visited");
+  followProgramme();
   // The capturing phase at the document comes before every other element's handler.
   document.addEventListener(CLICK_EVENT, (event) => onTap(event, visited), {
     capture: true,
@@ -59,4 +64,5 @@ export function initializeEvents(): void {
 export function removeEvents(): void {
   installed?.abort();
   installed = undefined;
+  stopFollowingProgramme();
 }

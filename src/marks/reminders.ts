@@ -1,6 +1,8 @@
 // The reminder ten minutes before each time of a favourite activity, scheduled with the device's local
 // notifications; without that service marking works and no reminder exists.
+import { activityMoment } from "../i18n/fair-time.ts";
 import { platform } from "../platform/index.ts";
+import { PROFILE } from "../shell/profile.ts";
 
 /** The id used when the scheduling is given none. */
 export const DEFAULT_NOTIFICATION_ID = 456;
@@ -39,15 +41,20 @@ export interface ActivityTime {
 }
 
 /**
- * Schedules a reminder for each time that starts more than ten minutes from now. The stored start is
- * read as a clock time of the device's time zone: adding the offset (UTC minus local, in minutes)
- * gives the true moment.
+ * Schedules a reminder for each time that starts more than ten minutes from now. The stored start is a
+ * clock time of the fair's zone when the fair names one; without a zone it is read as a clock time of
+ * the device's zone: adding the offset (UTC minus local, in minutes) gives the true moment.
  */
-export function scheduleReminders(times: readonly ActivityTime[], now: Date = new Date()): void {
+export function scheduleReminders(
+  times: readonly ActivityTime[],
+  now: Date = new Date(),
+  zone: string | undefined = PROFILE?.timezone,
+): void {
   const nowSeconds = Math.floor(now.getTime() / 1000);
   const offsetSeconds = now.getTimezoneOffset() * 60;
   for (const time of times) {
-    const start = Math.floor(Number(time.begin ?? 0)) + offsetSeconds;
+    const stored = Math.floor(Number(time.begin ?? 0));
+    const start = zone ? Math.floor(activityMoment(stored, zone) / 1000) : stored + offsetSeconds;
     const difference = (start - nowSeconds) / 60;
     if (difference > 10)
       performLocalNotification(reminderText(time.title), time.id, start - REMINDER_LEAD_SECONDS);
