@@ -38,7 +38,8 @@ export interface StoredCalendarEvent {
 // An event without an end lasts an hour, as calendars show events of unknown length.
 const DEFAULT_LENGTH = 3600000;
 
-const text = (value: string | null | undefined): string | undefined => (value?.trim() ? value.trim() : undefined);
+const text = (value: string | null | undefined): string | undefined =>
+  value?.trim() ? value.trim() : undefined;
 
 /** The activity time as an event; undefined when it has no start. */
 export function activityItem(time: StoredActivityTime, zone: string, fair: string): CalendarItem | undefined {
@@ -56,7 +57,11 @@ export function activityItem(time: StoredActivityTime, zone: string, fair: strin
 }
 
 /** The calendar event as an event; undefined when its start cannot be read. */
-export function calendarItem(event: StoredCalendarEvent, zone: string, fair: string): CalendarItem | undefined {
+export function calendarItem(
+  event: StoredCalendarEvent,
+  zone: string,
+  fair: string,
+): CalendarItem | undefined {
   const start = calendarMoment(event.starttime, zone);
   if (start === undefined) return undefined;
   const end = calendarMoment(event.endtime, zone) ?? start + DEFAULT_LENGTH;

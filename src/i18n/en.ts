@@ -50,6 +50,16 @@ export const ENGLISH_DATE_NAMES: DateNames = {
 
 export const en: TranslationTable = {
   texts: {
+    "csv-name": "name",
+    "csv-stands": "stands",
+    "csv-website": "website",
+    "csv-email": "e-mail",
+    "csv-phone": "phone",
+    "csv-visited": "visited",
+    "csv-note": "note",
+    "Exporteren is niet gelukt": "The export failed",
+    ja: "yes",
+    nee: "no",
     "Actief in categorie": "Active in category",
     "actief in categorie": "active in category",
     activiteiten: "activities",

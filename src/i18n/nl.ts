@@ -10,6 +10,13 @@ export const nl: TranslationTable = {
     "exhibitorlist-empty": "Niet op beurs ",
     "exhibitorlist-empty-online": "Organisaties zonder profiel",
     companies: "bedrijven",
+    "csv-name": "naam",
+    "csv-stands": "stands",
+    "csv-website": "website",
+    "csv-email": "e-mail",
+    "csv-phone": "telefoon",
+    "csv-visited": "bezocht",
+    "csv-note": "notitie",
   },
   dateNames: {
     dayNames: [

@@ -92,6 +92,11 @@ export interface LocalNotifications {
   cancel(id: number): void;
 }
 
+/** Hands a file that the app made to the visitor: a download in a browser, the share sheet on a phone. */
+export interface FileExport {
+  save(file: { name: string; type: string; text: string }): void;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -103,6 +108,7 @@ export interface Platform {
   browser: SystemBrowser;
   dialer: Dialer;
   http: Http;
+  fileExport: FileExport;
   /** Absent on a device without local notifications. */
   notifications?: LocalNotifications;
 }

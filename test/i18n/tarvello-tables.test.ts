@@ -207,7 +207,10 @@ describe("tarvello in Dutch", () => {
 
   it("translates the symbolic keys and nothing else", () => {
     expect([...(TRANSLATIONS ?? [])]).toEqual(expect.arrayContaining(DUTCH));
-    expect(TRANSLATIONS?.size).toBe(DUTCH.length);
+    const known = new Set(DUTCH.map(([key]) => key));
+    const added = [...(TRANSLATIONS ?? new Map<string, string>())].filter(([key]) => !known.has(key));
+    // The app's own symbolic keys ("csv-name"); a Dutch text is its own key and needs no entry.
+    expect(added.filter(([key]) => !/^[a-z]+(-[a-z]+)+$/.test(key))).toEqual([]);
   });
 
   it("shows Dutch date names", () => {

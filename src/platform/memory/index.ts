@@ -8,6 +8,7 @@ import {
   MemoryBrowser,
   MemoryDialer,
   MemoryDialogs,
+  MemoryFileExport,
   MemoryKeyboard,
   MemorySplash,
   MemoryStorage,
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   browser: MemoryBrowser;
   dialer: MemoryDialer;
   http: MemoryHttp;
+  fileExport: MemoryFileExport;
   notifications: MemoryNotifications;
 }
 
@@ -44,6 +46,7 @@ export function memoryPlatform(): MemoryPlatform {
     browser: new MemoryBrowser(),
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
+    fileExport: new MemoryFileExport(),
     notifications: new MemoryNotifications(),
   };
 }

@@ -1,5 +1,13 @@
 // The small services for tests, each recording what the app asked of it.
-import type { Dialer, Dialogs, Keyboard, KeyValueStorage, SplashScreen, SystemBrowser } from "../types.ts";
+import type {
+  Dialer,
+  Dialogs,
+  FileExport,
+  Keyboard,
+  KeyValueStorage,
+  SplashScreen,
+  SystemBrowser,
+} from "../types.ts";
 
 export class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
@@ -63,5 +71,14 @@ export class MemoryDialer implements Dialer {
 
   dial(number: string): void {
     this.dialled.push(number);
+  }
+}
+
+/** Records the files handed to the visitor. */
+export class MemoryFileExport implements FileExport {
+  readonly saved: { name: string; type: string; text: string }[] = [];
+
+  save(file: { name: string; type: string; text: string }): void {
+    this.saved.push({ ...file });
   }
 }

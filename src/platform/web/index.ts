@@ -1,6 +1,7 @@
 // The platform of a browser (or a web view without native plugins), service by service.
 import type { Platform } from "../types.ts";
 import { webDevice } from "./device.ts";
+import { webFileExport } from "./file-export.ts";
 import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
@@ -18,6 +19,7 @@ export function webPlatform(): Platform {
     browser: webBrowser(),
     dialer: webDialer(),
     http: webHttp(),
+    fileExport: webFileExport(),
     notifications: webNotifications(),
   };
 }
