@@ -1,6 +1,7 @@
 // Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
 // run, hands start-up its parts, and wires readiness to start-up.
 import { configureDatabase, setImportGate } from "./db/index.ts";
+import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
@@ -24,6 +25,7 @@ const profile = loadProfile();
 chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 configureDatabase({ fairId: profile.fair_id, isOn });
+installExportActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
 configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });

@@ -21,7 +21,10 @@ export function toggleSaveability(): false {
   return false;
 }
 
-const ACTIONS: Readonly<Record<string, (element: HTMLElement) => void>> = {
+/** What a tap on an element with data-action does; the element is handed in. */
+export type Action = (element: HTMLElement) => void;
+
+const ACTIONS: Record<string, Action> = {
   goBack: () => goBack(),
   toggleSearch: (element) => toggleSearch(element),
   toggleSaveability: () => toggleSaveability(),
@@ -33,6 +36,12 @@ const ACTIONS: Readonly<Record<string, (element: HTMLElement) => void>> = {
   // A link that must not navigate, such as the unlinked sponsor banner.
   cancel: () => {},
 };
+
+/** Adds an action that templates name in data-action; a name is taken once. */
+export function registerAction(name: string, action: Action): void {
+  if (Object.hasOwn(ACTIONS, name)) throw new Error(`registerAction: the action "${name}" is already taken`);
+  ACTIONS[name] = action;
+}
 
 function onClick(event: MouseEvent): void {
   const target = event.target;
@@ -49,7 +58,8 @@ function onClick(event: MouseEvent): void {
     return;
   }
   const actor = target.closest<HTMLElement>("[data-action]");
-  const action = actor ? ACTIONS[actor.dataset.action ?? ""] : undefined;
+  const name = actor?.dataset.action ?? "";
+  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
   if (!actor || !action) return;
   event.preventDefault();
   action(actor);

@@ -1,6 +1,12 @@
 // Page rendering and chrome: what views and other subsystems use to build and show their pages.
 export { changePage } from "./change-page.ts";
-export { goBack, installChromeHandlers, toggleSaveability } from "./chrome-handlers.ts";
+export {
+  type Action,
+  goBack,
+  installChromeHandlers,
+  registerAction,
+  toggleSaveability,
+} from "./chrome-handlers.ts";
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
