@@ -62,6 +62,12 @@ export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 export interface HttpOptions {
   /** Milliseconds after which the request counts as failed; without it the request waits. */
   timeout?: number;
+  /**
+   * The function name put in place of the "?" of "callback=?": one name for one feed keeps its address
+   * the same from request to request, so that the browser's cache can revalidate the answer. Without
+   * it every request gets a fresh name.
+   */
+  callback?: string;
 }
 
 /** GET requests; a failure (network, HTTP status, time-out, bad answer) rejects with its address and reason. */

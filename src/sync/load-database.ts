@@ -20,6 +20,14 @@ import {
 /** How long one download may take. */
 export const DOWNLOAD_TIMEOUT = 20000;
 
+/**
+ * The callback name of a kind's requests. The same address from run to run lets the browser's cache
+ * revalidate the answer, so that an unchanged feed costs a 304 without a body.
+ */
+export function callbackOf(kind: KindKey): string {
+  return `fairguide_${kind}`;
+}
+
 // The networks that already carry the "online" listener; one listener serves every offline run.
 const listening = new WeakSet<object>();
 
@@ -30,7 +38,7 @@ const listening = new WeakSet<object>();
 export function get(address: string, kind: KindKey): void {
   setLoading(kind, true);
   platform()
-    .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT })
+    .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT, callback: callbackOf(kind) })
     .then(
       (answer) => setCached(kind, answer),
       // The client has already written the address and the reason to the console.

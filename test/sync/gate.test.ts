@@ -103,13 +103,17 @@ describe("the import gate", () => {
       "delete from specialoffers",
     ]);
     expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
-    expect(device.http.requests.map((address) => address.replace(/callback=\w+/, "callback=NAME"))).toEqual([
-      `${REST_HOST}exhibitors/R1?callback=NAME`,
-      `${REST_HOST}listitems/R1?callback=NAME&languageid=en`,
-      `${REST_HOST}sessions/R1?callback=NAME`,
-      `${REST_HOST}calendar/R1?callback=NAME`,
-      `${REST_HOST}offers/R1?callback=NAME`,
-    ]);
+    // One callback name per kind, the same in every run, so that the browser can revalidate each feed.
+    const addresses = [
+      `${REST_HOST}exhibitors/R1?callback=fairguide_exhibitors`,
+      `${REST_HOST}listitems/R1?callback=fairguide_listitems&languageid=en`,
+      `${REST_HOST}sessions/R1?callback=fairguide_sessions`,
+      `${REST_HOST}calendar/R1?callback=fairguide_calendar`,
+      `${REST_HOST}offers/R1?callback=fairguide_offers`,
+    ];
+    expect(device.http.requests).toEqual(addresses);
+    await runSync();
+    expect(device.http.requests).toEqual([...addresses, ...addresses]);
   });
 
   it("waits for the offers answering last and includes them; the list shows loading meanwhile", async () => {
