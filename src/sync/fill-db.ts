@@ -8,8 +8,15 @@ import { fillExhibitorDB } from "./import-exhibitors.ts";
 import { fillListitemDB } from "./import-listitems.ts";
 import { fillSpecialOffers } from "./import-offers.ts";
 import { fillSessionDB } from "./import-sessions.ts";
+import { recordImport } from "./last-import.ts";
 import { newsSync } from "./news-hooks.ts";
 import {
+  _cached_calendar,
+  _cached_exhibitors,
+  _cached_listitems,
+  _cached_newsitems,
+  _cached_offers,
+  _cached_sessions,
   imported,
   loadingcalendar,
   loadingexhibitors,
@@ -34,6 +41,15 @@ function gateOpen(): boolean {
   );
 }
 
+/** Every kind the run asked for has its answer, so that no table of the import keeps older rows. */
+function everyKindAnswered(): boolean {
+  const answers = [_cached_listitems, _cached_exhibitors, _cached_sessions];
+  if (isOn("news") && newsSync()) answers.push(_cached_newsitems);
+  if (isOn("eventCalendar")) answers.push(_cached_calendar);
+  if (isOn("specialoffers")) answers.push(_cached_offers);
+  return answers.every((answer) => answer !== undefined);
+}
+
 /**
  * Runs inside its own transaction after every completed download and when the tables are done; only the
  * first try of a run that finds the gate open imports. The steps only queue statements, which run after
@@ -41,6 +57,7 @@ function gateOpen(): boolean {
  */
 export function fillDB(tx: Transaction): void {
   if (!gateOpen()) return;
+  if (everyKindAnswered()) tx.afterCommit(() => recordImport(new Date()));
   fillListitemDB(tx);
   fillExhibitorDB(tx);
   fillSessionDB(tx);

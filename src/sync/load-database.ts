@@ -1,18 +1,22 @@
 // One synchronisation run: probe the tables, send the downloads of the fair's data at once, and try the
 // import gate as each one completes. Started at start-up, every hour and when the device comes online.
 import { populateDB, transaction } from "../db/index.ts";
+import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
 import { isOn, PROFILE } from "../shell/profile.ts";
 import { fillDB } from "./fill-db.ts";
+import { lastImportTime } from "./last-import.ts";
 import { newsSync } from "./news-hooks.ts";
 import {
   baseurl,
   FAIRID,
   imported,
   type KindKey,
+  lackOfNetwork,
   readRestSettings,
   setCached,
   setImported,
+  setLackOfNetwork,
   setLoading,
   setLoadingDatabase,
 } from "./state.ts";
@@ -42,7 +46,10 @@ export function get(address: string, kind: KindKey): void {
     .then(
       (answer) => setCached(kind, answer),
       // The client has already written the address and the reason to the console.
-      () => setCached(kind, undefined),
+      (error: unknown) => {
+        if (error instanceof HttpError && error.lackOfNetwork) setLackOfNetwork(true);
+        setCached(kind, undefined);
+      },
     )
     .finally(() => {
       setLoading(kind, false);
@@ -71,18 +78,29 @@ function sendDownloads(): void {
   setImported(false);
 }
 
-/** One synchronisation run. */
-export function loadDatabase(): void {
-  readRestSettings();
-  populateDB();
-  if (platform().network.isOnline()) {
-    sendDownloads();
-    return;
-  }
+/**
+ * Whether coming online should start a run: the latest run's import is outstanding, this device has
+ * never had a complete import, or the latest run missed the network.
+ */
+function runWhenOnline(): boolean {
+  return !imported || lastImportTime() === undefined || lackOfNetwork;
+}
+
+function listenForOnline(): void {
   const { network } = platform();
   if (listening.has(network)) return;
   listening.add(network);
   network.onOnline(() => {
-    if (!imported) loadDatabase();
+    if (runWhenOnline()) loadDatabase();
   });
+}
+
+/** One synchronisation run. */
+export function loadDatabase(): void {
+  readRestSettings();
+  populateDB();
+  listenForOnline();
+  const online = platform().network.isOnline();
+  setLackOfNetwork(!online);
+  if (online) sendDownloads();
 }
