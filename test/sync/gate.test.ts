@@ -16,7 +16,7 @@ import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
 import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
-import { query, recordingEngine } from "../db/memory-database.ts";
+import { memoryDatabaseEngine, query, recordingEngine } from "../db/memory-database.ts";
 import { firstFair, nextFair, type PayloadKind } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
@@ -225,6 +225,26 @@ describe("coming online", () => {
         await runSync();
         serveFair(device, firstFair(), allKinds({ networkError: "Failed to fetch" }));
         await runSync();
+        device.network.setOnline(false);
+      },
+    ],
+    [
+      "a run whose database engine failed to load as the network went",
+      5,
+      async () => {
+        // The engine's file comes only once the connection is back.
+        let reachable = false;
+        device.network.onOnline(() => {
+          reachable = true;
+        });
+        useEngine({
+          open: (params) =>
+            reachable
+              ? memoryDatabaseEngine.open(params)
+              : Promise.reject(new Error("engine file not loaded")),
+        });
+        await runSync();
+        expect([loadingDatabase, CREATETABLEDONE]).toEqual([true, false]);
         device.network.setOnline(false);
       },
     ],
