@@ -68,6 +68,7 @@ export const en: TranslationTable = {
     Contactinformatie: "Contact information",
     "De plattegrond is op dit moment nog niet beschikbaar": "The map is currently unavailable",
     "De plattegrond wordt op dit moment ingelezen ...": "The map is being downloaded right now ...",
+    "Er is een nieuwe versie beschikbaar": "A new version is available",
     "Er zijn nog geen activiteiten": "There are no activities yet",
     "Er zijn nog geen activiteiten aan deze lijst toegevoegd":
       "No activities have been added to this list yet",
@@ -100,6 +101,7 @@ export const en: TranslationTable = {
     "Geen informatie beschikbaar": "No information available",
     "Gegevens van {time}, {date}": "Data as of {time}, {date}",
     Gereed: "Done",
+    Herladen: "Reload",
     Informatie: "Information",
     "Informatie over Mivora": "About this app",
     "Informatie over mivora": "About this app",

@@ -98,6 +98,20 @@ export interface LocalNotifications {
   cancel(id: number): void;
 }
 
+/**
+ * The app's own files on the device and their updates: a service worker in a browser. A hybrid shell,
+ * whose files come with its package, has none.
+ */
+export interface AppUpdates {
+  /**
+   * Keeps the app's files for a start without network, and calls `onReady` when a new version has been
+   * fetched whole and waits to take over.
+   */
+  watch(onReady: () => void): void;
+  /** Lets the waiting version take over and restarts the app on it. */
+  apply(): void;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -111,4 +125,6 @@ export interface Platform {
   http: Http;
   /** Absent on a device without local notifications. */
   notifications?: LocalNotifications;
+  /** Absent where the app's files come with the app (a shell's package, the development server). */
+  updates?: AppUpdates;
 }

@@ -3,6 +3,7 @@ export { changePage } from "./change-page.ts";
 export { goBack, installChromeHandlers, toggleSaveability } from "./chrome-handlers.ts";
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
+export { firstScreenShown } from "./first-screen.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
@@ -13,7 +14,9 @@ export {
   refreshUnreadCounter,
   setUnreadCounterRefresh,
 } from "./menu.ts";
+export { preloadLaterPictures } from "./preload.ts";
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
 export { hideKeyboard, htmlEscape, splitDate } from "./text.ts";
+export { offerUpdates, showUpdateBar } from "./update-bar.ts";

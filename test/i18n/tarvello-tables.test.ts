@@ -27,6 +27,7 @@ const ENGLISH: [string, string][] = [
   ["Contactinformatie", "Contact information"],
   ["De plattegrond is op dit moment nog niet beschikbaar", "The map is currently unavailable"],
   ["De plattegrond wordt op dit moment ingelezen ...", "The map is being downloaded right now ..."],
+  ["Er is een nieuwe versie beschikbaar", "A new version is available"],
   ["Er zijn nog geen activiteiten", "There are no activities yet"],
   [
     "Er zijn nog geen activiteiten aan deze lijst toegevoegd",
@@ -63,6 +64,7 @@ const ENGLISH: [string, string][] = [
   ["Geen informatie beschikbaar", "No information available"],
   ["Gegevens van {time}, {date}", "Data as of {time}, {date}"],
   ["Gereed", "Done"],
+  ["Herladen", "Reload"],
   ["Informatie", "Information"],
   ["Informatie over Mivora", "About this app"],
   ["Informatie over mivora", "About this app"],

@@ -11,6 +11,7 @@ import {
   MemoryKeyboard,
   MemorySplash,
   MemoryStorage,
+  MemoryUpdates,
 } from "./services.ts";
 
 export { MemoryDevice } from "./device.ts";
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   dialer: MemoryDialer;
   http: MemoryHttp;
   notifications: MemoryNotifications;
+  updates: MemoryUpdates;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -45,5 +47,6 @@ export function memoryPlatform(): MemoryPlatform {
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
     notifications: new MemoryNotifications(),
+    updates: new MemoryUpdates(),
   };
 }

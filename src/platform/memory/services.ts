@@ -1,5 +1,13 @@
 // The small services for tests, each recording what the app asked of it.
-import type { Dialer, Dialogs, Keyboard, KeyValueStorage, SplashScreen, SystemBrowser } from "../types.ts";
+import type {
+  AppUpdates,
+  Dialer,
+  Dialogs,
+  Keyboard,
+  KeyValueStorage,
+  SplashScreen,
+  SystemBrowser,
+} from "../types.ts";
 
 export class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
@@ -63,5 +71,26 @@ export class MemoryDialer implements Dialer {
 
   dial(number: string): void {
     this.dialled.push(number);
+  }
+}
+
+/** App updates whose new version a test makes ready; records whether the app watches and applies. */
+export class MemoryUpdates implements AppUpdates {
+  watching = false;
+  applied = 0;
+  #onReady: (() => void) | undefined;
+
+  watch(onReady: () => void): void {
+    this.watching = true;
+    this.#onReady = onReady;
+  }
+
+  apply(): void {
+    this.applied += 1;
+  }
+
+  /** A new version has been fetched whole and waits. */
+  makeReady(): void {
+    this.#onReady?.();
   }
 }
