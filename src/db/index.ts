@@ -24,7 +24,7 @@ export {
   type StatementResult,
 } from "./engine.ts";
 export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
-export { databaseOpenParams, getSession, useEngine } from "./session.ts";
+export { databaseOpenParams, getSession, loadBrowserEngineAfter, useEngine } from "./session.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
   databaseIdle,
