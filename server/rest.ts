@@ -63,12 +63,17 @@ function sendFeed(
   head: boolean,
 ): void {
   const tag = entityTag(text);
-  const headers = { ...CORS, "cache-control": "no-cache", "x-content-type-options": "nosniff", etag: tag };
+  // The other CORS headers only serve a preflight; an hourly 304 is little more than these lines.
+  const headers = { "access-control-allow-origin": "*", "cache-control": "no-cache", etag: tag };
   if (ifNoneMatchHolds(req.headers["if-none-match"], tag)) {
     res.writeHead(304, headers).end();
     return;
   }
-  res.writeHead(200, { ...headers, "content-type": `${type}; charset=utf-8` });
+  res.writeHead(200, {
+    ...headers,
+    "x-content-type-options": "nosniff",
+    "content-type": `${type}; charset=utf-8`,
+  });
   res.end(head ? undefined : text);
 }
 
