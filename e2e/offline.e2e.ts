@@ -53,6 +53,18 @@ describe("a start without network", () => {
       await openList(page);
       await expect.poll(() => exhibitorRows(page), PATIENCE).toBeGreaterThan(10);
       await waitForOfflineCopy(page);
+      // The copy holds the app's files only: the feeds' answers live in the database.
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
+        }
+        return urls;
+      });
+      expect(["/index.html", "/fairs/active/splash4.png"].every((url) => cached.includes(url))).toBe(true);
+      expect(cached.some((url) => url.endsWith(".wasm"))).toBe(true);
+      expect(cached.filter((url) => url.startsWith("/rest/") || url.startsWith("/map/"))).toEqual([]);
 
       await server.stop();
       await page.reload();
@@ -64,6 +76,13 @@ describe("a start without network", () => {
       await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
       expect(await page.locator("#pages #exhibitor").textContent()).toContain(name);
       await screenshot(page, "offline-profile");
+      await page.evaluate(() => {
+        location.hash = "content?id=informatie";
+      });
+      await expect
+        .poll(() => page.locator("#pages .data-as-of").textContent(), PATIENCE)
+        .toMatch(/^Data as of \d\d:\d\d, \d{1,2} [A-Z][a-z]+$/);
+      await screenshot(page, "offline-information");
     });
   });
 
