@@ -8,7 +8,14 @@ export const LAST_IMPORT_KEY = "lastImport";
 
 /** When the last complete import was committed, or none when there has been none on this device. */
 export function lastImportTime(): Date | undefined {
-  const stored = platform().storage.getItem(LAST_IMPORT_KEY);
+  let stored: string | null;
+  try {
+    stored = platform().storage.getItem(LAST_IMPORT_KEY);
+  } catch (error) {
+    // A browser that refuses its storage to the page: as if there had been no import.
+    console.error(`lastImportTime: the key-value storage cannot be read: ${(error as Error).message}`);
+    return undefined;
+  }
   const time = stored === null ? Number.NaN : Number(stored);
   return Number.isFinite(time) && time > 0 ? new Date(time) : undefined;
 }

@@ -53,6 +53,15 @@ describe("the time of the last import", () => {
     expect(lastImportTime()).toEqual(FIRST);
   });
 
+  it("is none when the storage cannot be read, with the reason in the log", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(device.storage, "getItem").mockImplementation(() => {
+      throw new Error("access denied");
+    });
+    expect(lastImportTime()).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining("access denied"));
+  });
+
   it.each(["", "yesterday", "-5", "0"])("is none for a stored value of %j", (stored) => {
     device.storage.setItem(LAST_IMPORT_KEY, stored);
     expect(lastImportTime()).toBeUndefined();
