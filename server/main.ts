@@ -9,8 +9,10 @@ const port = Number(process.env.PORT ?? 8080);
 
 async function main(): Promise<void> {
   const fair = fairName();
-  if (process.env.SKIP_BUILD !== "1") await buildIfNeeded(fair);
-  const server = createAppServer({ fair, appDir: distDir(fair), services: organiserServices(fair) });
+  // APP_DIR serves a build kept elsewhere (a test's older or newer version of the app) as it is.
+  const appDir = process.env.APP_DIR || distDir(fair);
+  if (process.env.SKIP_BUILD !== "1" && !process.env.APP_DIR) await buildIfNeeded(fair);
+  const server = createAppServer({ fair, appDir, services: organiserServices(fair) });
   server.listen(port, host, () => {
     const address = server.address();
     const shown = typeof address === "object" && address ? address.port : port;

@@ -1,6 +1,9 @@
 // The stand-in organiser's REST server: GET /rest/<feed>/<rest_id> answers the fair's data as
 // `NAME(<json>);` for ?callback=NAME, or as plain JSON, to any origin; faults can be switched on for tests.
-import type { ServerResponse } from "node:http";
+// A feed's answer carries an ETag of its body, so that a client asking again for an unchanged feed gets
+// a 304 without a body.
+import { createHash } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
@@ -34,6 +37,44 @@ const OTHER_CALLBACK = "jsonp_other";
 function send(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
   res.writeHead(status, { ...COMMON, "content-type": `${type}; charset=utf-8` });
   res.end(head ? undefined : body);
+}
+
+/** A strong entity tag of the exact bytes of an answer. */
+function entityTag(text: string): string {
+  return `"${createHash("sha256").update(text).digest("base64url")}"`;
+}
+
+/** Whether an If-None-Match header names the tag; the comparison is the weak one the header calls for. */
+function ifNoneMatchHolds(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === "*") return true;
+  return header.split(",").some((candidate) => candidate.trim().replace(/^W\//, "") === tag);
+}
+
+/**
+ * A feed's answer: stored by the client's cache but revalidated on every use (no-cache), and a 304
+ * without a body when the client already holds this very answer.
+ */
+function sendFeed(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  text: string,
+  head: boolean,
+): void {
+  const tag = entityTag(text);
+  // The other CORS headers only serve a preflight; an hourly 304 is little more than these lines.
+  const headers = { "access-control-allow-origin": "*", "cache-control": "no-cache", etag: tag };
+  if (ifNoneMatchHolds(req.headers["if-none-match"], tag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    "x-content-type-options": "nosniff",
+    "content-type": `${type}; charset=utf-8`,
+  });
+  res.end(head ? undefined : text);
 }
 
 function refuse(res: ServerResponse, status: number, message: string, head: boolean): void {
@@ -114,7 +155,8 @@ export function restService(options: RestOptions): Handler {
     }
     const answer = (): void => {
       const json = JSON.stringify(withPayloadFault(feed, fault, shaped(feed, payload, query)));
-      send(res, 200, query.callback ? "text/javascript" : "application/json", body(json, query, fault), head);
+      const type = query.callback ? "text/javascript" : "application/json";
+      sendFeed(req, res, type, body(json, query, fault), head);
     };
     if (fault !== "timeout") {
       answer();

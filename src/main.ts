@@ -6,9 +6,9 @@ import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
-import { configureStartup, isOn, loadProfile, watchReadiness } from "./shell/index.ts";
+import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers } from "./ui/index.ts";
+import { installChromeHandlers, offerUpdates, preloadLaterPictures } from "./ui/index.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -29,4 +29,9 @@ installExportActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
 configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
+orderStartup(() => {
+  preloadLaterPictures();
+  const { updates } = platform();
+  if (updates) offerUpdates(updates);
+});
 watchReadiness();

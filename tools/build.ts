@@ -4,9 +4,18 @@ import { join, relative } from "node:path";
 import { build } from "vite";
 import { checkFair } from "./check-fair.ts";
 import { distDir, fairDir, fairName, ROOT } from "./fair.ts";
+import { writeServiceWorker } from "./service-worker.ts";
 
 const STAMP = ".build-stamp";
-const SOURCES = ["src", "templates", "www", "vite.config.ts", "package-lock.json", "tools/build.ts"];
+const SOURCES = [
+  "src",
+  "templates",
+  "www",
+  "vite.config.ts",
+  "package-lock.json",
+  "tools/build.ts",
+  "tools/service-worker.ts",
+];
 
 /** Newest modification time of the files a build of this fair is made from. */
 function newestSource(fair: string): number {
@@ -44,6 +53,8 @@ export async function buildFair(fair: string): Promise<void> {
     recursive: true,
     filter: (path) => !relative(fairDir(fair), path).startsWith("data"),
   });
+  // Last, once every file of the app is in place.
+  await writeServiceWorker(out);
   writeFileSync(join(out, STAMP), new Date().toISOString());
 }
 

@@ -1,5 +1,6 @@
-// Draws each sample fair's pictures (splash pictures, top and bottom banners) as SVG scenes and renders
-// them to PNG with Chromium: `npx tsx tools/draw-pictures.ts`. The PNGs are committed beside the profiles.
+// Draws each sample fair's pictures (splash pictures, top and bottom banners, the installed app's icons)
+// as SVG scenes and renders them to PNG with Chromium: `npx tsx tools/draw-pictures.ts`. The PNGs are
+// committed beside the profiles.
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium.ts";
@@ -106,11 +107,20 @@ function bannerBottom(theme: Theme, width: number, height: number): string {
       fill="${theme.light}" text-anchor="end">${theme.name.toLowerCase()}</text>`;
 }
 
+/** The installed app's icon: the emblem on the fair's colours, inside the middle 60% that every mask keeps. */
+function appIcon(theme: Theme, width: number, height: number): string {
+  const emblem = width * 0.56;
+  return `${gradient(theme)}<rect width="${width}" height="${height}" fill="url(#bg)"/>
+    <g transform="translate(${(width - emblem) / 2} ${(height - emblem) / 2}) scale(${emblem / 100})">${theme.emblem}</g>`;
+}
+
 const PICTURES: Picture[] = [
   { file: "splash.png", width: 640, height: 960, draw: splash },
   { file: "splash4.png", width: 640, height: 1136, draw: splash },
   { file: "banner-top.png", width: 750, height: 280, draw: bannerTop },
   { file: "banner-bottom.png", width: 750, height: 150, draw: bannerBottom },
+  { file: "icon-192.png", width: 192, height: 192, draw: appIcon },
+  { file: "icon-512.png", width: 512, height: 512, draw: appIcon },
 ];
 
 async function main(): Promise<void> {

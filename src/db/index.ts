@@ -27,7 +27,7 @@ export {
 export { type ReadStatement, readAll, readRows } from "./read-rows.ts";
 export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
 export { selectRows } from "./select-rows.ts";
-export { databaseOpenParams, getSession, useEngine } from "./session.ts";
+export { databaseOpenParams, getSession, loadBrowserEngineAfter, useEngine } from "./session.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
   databaseIdle,

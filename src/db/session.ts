@@ -5,6 +5,9 @@ import type { DatabaseOpenParams, SqlConnection, SqlEngine } from "./engine.ts";
 
 let engine: SqlEngine | undefined;
 let session: Promise<SqlConnection> | undefined;
+// The browser engine's files are large (the SQLite module is over a megabyte): they are fetched only
+// after this moment, so that they do not hold up what the visitor sees first.
+let browserEngineAfter: Promise<unknown> = Promise.resolve();
 
 /** The open parameters: the name is the fair id with its first hyphen turned into an underscore. */
 export function databaseOpenParams(fairId: string = databaseSettings().fairId): DatabaseOpenParams {
@@ -29,6 +32,11 @@ export function useEngine(next: SqlEngine): void {
   engine = next;
 }
 
+/** Delays the loading of the browser engine until the moment has come; an installed engine never waits. */
+export function loadBrowserEngineAfter(moment: Promise<unknown>): void {
+  browserEngineAfter = moment;
+}
+
 /** Closes the open database, so that the next use opens it again; only while no transaction runs. */
 export async function closeSession(): Promise<void> {
   const current = session;
@@ -40,9 +48,11 @@ export async function closeSession(): Promise<void> {
 async function openSession(): Promise<SqlConnection> {
   const params = databaseOpenParams();
   if (!engine) {
-    // Loaded on demand: the browser engine pulls in the SQLite module, which Node tests never load.
+    await browserEngineAfter;
+    // Loaded on demand: the browser engine pulls in the SQLite module, which Node tests never load. A
+    // load that failed (the network gone) is tried again by the next open.
     const { browserEngine } = await import("./browser-engine.ts");
-    engine = browserEngine();
+    engine ??= browserEngine();
   }
   return engine.open(params);
 }

@@ -32,6 +32,7 @@ export class Transaction {
   #queue: (QueuedStatement | undefined)[] = [];
   #next = 0;
   #open = true;
+  #committed: (() => void)[] = [];
 
   /** @internal Use `executeSql`. */
   enqueue(statement: QueuedStatement): void {
@@ -51,6 +52,22 @@ export class Transaction {
     // Released as soon as taken, so that the rows of a long import do not stay in memory to its end.
     this.#queue[this.#next++] = undefined;
     return statement;
+  }
+
+  /**
+   * Runs the listener once every statement has run and the transaction has committed; never when it
+   * rolls back. For bookkeeping that must only follow stored data, such as the time of an import.
+   */
+  afterCommit(listener: () => void): void {
+    if (!this.#open) throw new Error("afterCommit: the transaction has already ended");
+    this.#committed.push(listener);
+  }
+
+  /** @internal The listeners of `afterCommit`, handed over once. */
+  takeCommitListeners(): (() => void)[] {
+    const listeners = this.#committed;
+    this.#committed = [];
+    return listeners;
   }
 
   /** @internal */
@@ -166,6 +183,7 @@ async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<
     if (begun) await connection.commit();
   } catch (error) {
     tx.end();
+    tx.takeCommitListeners();
     failure = asSqlError(error, where);
     if (begun) {
       await connection
@@ -177,6 +195,15 @@ async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<
     .clear()
     .catch((releaseError) => logSqlError(asSqlError(releaseError, "releasing prepared statements")));
   if (failure) report(errorHandler, failure);
+  else for (const listener of tx.takeCommitListeners()) tellCommitted(listener);
+}
+
+function tellCommitted(listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    console.error(`a listener of a committed transaction threw: ${(error as Error)?.message}`);
+  }
 }
 
 function resultSet(rows: SqlRow[], rowsAffected: number): SqlResultSet {

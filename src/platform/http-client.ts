@@ -13,26 +13,56 @@ export interface HttpAnswer {
 /** Fetches one address as text; rejects on a network failure and when the signal aborts. */
 export type HttpTransport = (url: string, signal: AbortSignal) => Promise<HttpAnswer>;
 
-/** A download that failed: the address, and why. */
+/** How a download failed: no connection, no answer in time, an HTTP error status, or a bad answer. */
+export type HttpFailure = "network" | "timeout" | "status" | "answer";
+
+/** A download that failed: the address, why, and how. */
 export class HttpError extends Error {
   constructor(
     readonly url: string,
     readonly reason: string,
+    readonly failure: HttpFailure = "answer",
   ) {
     super(`download of ${url} failed: ${reason}`);
     this.name = "HttpError";
   }
+
+  /** The device had no working connection: the request went nowhere or its answer never came. */
+  get lackOfNetwork(): boolean {
+    return this.failure === "network" || this.failure === "timeout";
+  }
+}
+
+/** A failure of the transport, before the answer is read. */
+class TransportFailure extends Error {
+  constructor(
+    message: string,
+    readonly failure: HttpFailure,
+  ) {
+    super(message);
+  }
 }
 
 const CALLBACK_PLACEHOLDER = /([?&]callback=)\?(?=&|#|$)/;
+// Letters, digits and "_" only: the name also goes into the pattern that checks the answer.
+const IDENTIFIER = /^[A-Za-z_]\w*$/;
 
-// Fresh per run and per request, so that an answer meant for another request never matches.
+// Fresh per run and per request, for callers that name no callback of their own.
 const callbackPrefix = `fairguide_${Math.random().toString(36).slice(2, 10)}_`;
 let callbackCounter = 0;
 
 function freshCallbackName(): string {
   callbackCounter += 1;
   return `${callbackPrefix}${callbackCounter}`;
+}
+
+/** The caller's callback name, which must be a plain identifier, or a fresh one. */
+function callbackName(options: HttpOptions): string {
+  if (options.callback === undefined) return freshCallbackName();
+  if (!IDENTIFIER.test(options.callback)) {
+    throw new Error(`the callback name ${JSON.stringify(options.callback)} is not a plain identifier`);
+  }
+  return options.callback;
 }
 
 /** A short, printable start of an answer for the failure line. */
@@ -72,7 +102,7 @@ async function fetchBody(transport: HttpTransport, url: string, options: HttpOpt
     if (options.timeout === undefined) return;
     const timeout = options.timeout;
     timer = setTimeout(() => {
-      reject(new Error(`no answer within ${timeout} ms`));
+      reject(new TransportFailure(`no answer within ${timeout} ms`, "timeout"));
       abort.abort();
     }, timeout);
   });
@@ -82,9 +112,11 @@ async function fetchBody(transport: HttpTransport, url: string, options: HttpOpt
       answer = await Promise.race([transport(url, abort.signal), timedOut]);
     } catch (error) {
       if (abort.signal.aborted) throw error;
-      throw new Error(`network error (${errorMessage(error)})`);
+      throw new TransportFailure(`network error (${errorMessage(error)})`, "network");
     }
-    if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP status ${answer.status}`);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new TransportFailure(`HTTP status ${answer.status}`, "status");
+    }
     return answer.body;
   } finally {
     clearTimeout(timer);
@@ -96,7 +128,14 @@ async function logged<T>(url: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    const failure = error instanceof HttpError ? error : new HttpError(url, errorMessage(error));
+    const failure =
+      error instanceof HttpError
+        ? error
+        : new HttpError(
+            url,
+            errorMessage(error),
+            error instanceof TransportFailure ? error.failure : "answer",
+          );
     console.error(failure.message);
     throw failure;
   }
@@ -108,7 +147,7 @@ export function createHttp(transport: HttpTransport): Http {
     getJsonp(url, options = {}) {
       return logged(url, async () => {
         if (!CALLBACK_PLACEHOLDER.test(url)) throw new Error('the address has no "callback=?" parameter');
-        const name = freshCallbackName();
+        const name = callbackName(options);
         const body = await fetchBody(transport, url.replace(CALLBACK_PLACEHOLDER, `$1${name}`), options);
         return unwrapCallback(body, name);
       });

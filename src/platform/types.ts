@@ -62,6 +62,12 @@ export type QueryParams = Readonly<Record<string, string | number | boolean>>;
 export interface HttpOptions {
   /** Milliseconds after which the request counts as failed; without it the request waits. */
   timeout?: number;
+  /**
+   * The function name put in place of the "?" of "callback=?": one name for one feed keeps its address
+   * the same from request to request, so that the browser's cache can revalidate the answer. Without
+   * it every request gets a fresh name.
+   */
+  callback?: string;
 }
 
 /** GET requests; a failure (network, HTTP status, time-out, bad answer) rejects with its address and reason. */
@@ -97,6 +103,20 @@ export interface FileExport {
   save(file: { name: string; type: string; text: string }): void;
 }
 
+/**
+ * The app's own files on the device and their updates: a service worker in a browser. A hybrid shell,
+ * whose files come with its package, has none.
+ */
+export interface AppUpdates {
+  /**
+   * Keeps the app's files for a start without network, and calls `onReady` when a new version has been
+   * fetched whole and waits to take over.
+   */
+  watch(onReady: () => void): void;
+  /** Lets the waiting version take over and restarts the app on it. */
+  apply(): void;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -111,4 +131,6 @@ export interface Platform {
   fileExport: FileExport;
   /** Absent on a device without local notifications. */
   notifications?: LocalNotifications;
+  /** Absent where the app's files come with the app (a shell's package, the development server). */
+  updates?: AppUpdates;
 }

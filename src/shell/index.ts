@@ -14,6 +14,7 @@ export {
   uselastscrollposition,
 } from "./router.ts";
 export { matchRoute, type RouteParameters, type RouteRow, routeParameters, URLS } from "./routes.ts";
+export { orderStartup } from "./start-order.ts";
 export { bootstrap, configureStartup, type StartupHooks } from "./startup.ts";
 export * from "./state.ts";
 export { type Step, StepExecutor, type StepRun } from "./step-executor.ts";

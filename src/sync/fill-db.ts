@@ -8,11 +8,28 @@ import { fillExhibitorDB } from "./import-exhibitors.ts";
 import { fillListitemDB } from "./import-listitems.ts";
 import { fillSpecialOffers } from "./import-offers.ts";
 import { fillSessionDB } from "./import-sessions.ts";
+import { recordImport } from "./last-import.ts";
 import { newsSync } from "./news-hooks.ts";
-import { imported, isAnyLoading, setImported, setLoadingDatabase } from "./state.ts";
+import {
+  cachedAnswer,
+  imported,
+  isAnyLoading,
+  type KindKey,
+  setImported,
+  setLoadingDatabase,
+} from "./state.ts";
 
 function gateOpen(): boolean {
   return CREATETABLEDONE && !imported && !isAnyLoading();
+}
+
+/** Every kind the run asked for has its answer, so that no table of the import keeps older rows. */
+function everyKindAnswered(): boolean {
+  const kinds: KindKey[] = ["listitems", "exhibitors", "sessions"];
+  if (isOn("news") && newsSync()) kinds.push("newsitems");
+  if (isOn("eventCalendar")) kinds.push("calendar");
+  if (isOn("specialoffers")) kinds.push("offers");
+  return kinds.every((kind) => cachedAnswer(kind) !== undefined);
 }
 
 /**
@@ -22,6 +39,7 @@ function gateOpen(): boolean {
  */
 export function fillDB(tx: Transaction): void {
   if (!gateOpen()) return;
+  if (everyKindAnswered()) tx.afterCommit(() => recordImport(new Date()));
   fillListitemDB(tx);
   fillExhibitorDB(tx);
   fillSessionDB(tx);

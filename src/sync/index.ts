@@ -6,6 +6,7 @@ export { fillExhibitorDB } from "./import-exhibitors.ts";
 export { _insertListitem, fillListitemDB } from "./import-listitems.ts";
 export { fillSpecialOffers } from "./import-offers.ts";
 export { fillSessionDB } from "./import-sessions.ts";
+export { LAST_IMPORT_KEY, lastImportTime } from "./last-import.ts";
 export { DOWNLOAD_TIMEOUT, downloadLanguage, get, loadDatabase } from "./load-database.ts";
 export { type NewsSync, setNewsSync } from "./news-hooks.ts";
 export { sortKey } from "./sort-key.ts";

@@ -32,6 +32,8 @@ const cached = byKind<unknown>(undefined);
 export let loadingDatabase = false;
 /** The latest run's import has run (set at start, when no run is outstanding). */
 export let imported = true;
+/** The latest run missed the network: it found the device offline, or a download found no connection. */
+export let lackOfNetwork = false;
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
 const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
@@ -82,6 +84,10 @@ export function setImported(value: boolean): void {
   imported = value;
 }
 
+export function setLackOfNetwork(value: boolean): void {
+  lackOfNetwork = value;
+}
+
 /** Puts every flag and cache back to its start value; for tests. */
 export function resetSyncState(): void {
   for (const kind of KINDS) {
@@ -90,6 +96,7 @@ export function resetSyncState(): void {
   }
   loadingDatabase = false;
   imported = true;
+  lackOfNetwork = false;
   baseurl = "";
   FAIRID = "";
 }

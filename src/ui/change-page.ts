@@ -2,6 +2,7 @@
 // fixed header and bottom menu, scrolls it and remembers the scroll offset of the route.
 import { storeScrollPosition } from "../shell/router.ts";
 import { iosversion } from "../shell/state.ts";
+import { noteScreenShown } from "./first-screen.ts";
 import { pageLayout } from "./layout.ts";
 import { refreshUnreadCounter } from "./menu.ts";
 
@@ -46,4 +47,5 @@ export function changePage(page: HTMLElement, scroll?: number): void {
   storeScrollPosition(location.hash, window.scrollY);
   refreshUnreadCounter();
   if (iosversion < 5) attachLegacyScroller(page);
+  noteScreenShown();
 }

@@ -10,6 +10,7 @@ export {
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
+export { firstScreenShown } from "./first-screen.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
@@ -20,7 +21,9 @@ export {
   refreshUnreadCounter,
   setUnreadCounterRefresh,
 } from "./menu.ts";
+export { preloadLaterPictures } from "./preload.ts";
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
 export { hideKeyboard, splitDate } from "./text.ts";
+export { offerUpdates, showUpdateBar } from "./update-bar.ts";

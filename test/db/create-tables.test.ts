@@ -14,7 +14,13 @@ import {
   useEngine,
 } from "../../src/db/index.ts";
 import { type Features, isOn, PROFILE, setProfile } from "../../src/shell/profile.ts";
-import { databaseProfile, query, useMemoryDatabase, watchedEngine } from "./memory-database.ts";
+import {
+  databaseProfile,
+  memoryDatabaseEngine,
+  query,
+  useMemoryDatabase,
+  watchedEngine,
+} from "./memory-database.ts";
 
 const ALWAYS = [
   "exhibitors",
@@ -194,6 +200,24 @@ describe("import gate", () => {
     await populated();
     expect(gate).toHaveBeenCalledTimes(2);
     expect([CREATETABLECOUNTER, CREATETABLESUM]).toEqual([2 * ALWAYS.length, ALWAYS.length]);
+  });
+
+  it("opens in the next run when some tables could not be reached in the first", async () => {
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => undefined);
+    let failures = 3;
+    useEngine({
+      open: (params) =>
+        failures-- > 0 ? Promise.reject(new Error("engine not loaded")) : memoryDatabaseEngine.open(params),
+    });
+    await resetDatabase();
+    const gate = vi.fn();
+    setImportGate(gate);
+    await populated();
+    expect([gate.mock.calls.length, CREATETABLEDONE]).toEqual([0, false]);
+    await populated();
+    expect([gate.mock.calls.length, CREATETABLEDONE]).toEqual([1, true]);
+    expect(await tables()).toEqual([...ALWAYS].sort());
+    expect(console).toHaveBeenCalledTimes(3);
   });
 
   it("stays shut, CREATETABLEDONE clear, when a table can be neither probed nor created", async () => {

@@ -110,8 +110,10 @@ describe("failure rolls the whole transaction back", () => {
     await query("insert into log values ('before')");
     const errors: SqlError[] = [];
     const later = vi.fn();
+    const committed = vi.fn();
     transaction(
       (tx) => {
+        tx.afterCommit(committed);
         insert(tx, "first");
         executeSql(tx, "update log set v = 'changed'");
         fault(tx);
@@ -124,6 +126,7 @@ describe("failure rolls the whole transaction back", () => {
     expect(errors[0]).toMatchObject({ code });
     expect(errors[0].message).toMatch(message);
     expect(later).not.toHaveBeenCalled();
+    expect(committed).not.toHaveBeenCalled();
     expect(await logged()).toEqual(["before"]);
   });
 
@@ -134,6 +137,17 @@ describe("failure rolls the whole transaction back", () => {
     expect(console).toHaveBeenCalledExactlyOnceWith(
       'error 1; no such column: nope (in "select nope from log")',
     );
+  });
+
+  it("tells the listeners of afterCommit once every statement is stored, before the next transaction", async () => {
+    const order: string[] = [];
+    transaction((tx) => {
+      tx.afterCommit(() => order.push("committed"));
+      insert(tx, "a", () => order.push("statement"));
+    });
+    transaction((tx) => executeSql(tx, "select 1", [], () => order.push("next transaction")));
+    await databaseIdle();
+    expect(order).toEqual(["statement", "committed", "next transaction"]);
   });
 });
 

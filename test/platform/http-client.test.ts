@@ -37,6 +37,29 @@ describe("getJsonp", () => {
     expect(http.requests[0]).toContain("&languageid=en");
   });
 
+  it("puts the caller's callback name in place of the ?, the same on every request", async () => {
+    const http = new MemoryHttp().on(ADDRESS, { json: [1] });
+    await expect(
+      http.getJsonp(`${ADDRESS}?callback=?`, { callback: "fairguide_exhibitors" }),
+    ).resolves.toEqual([1]);
+    await http.getJsonp(`${ADDRESS}?callback=?`, { callback: "fairguide_exhibitors" });
+    expect(http.requests).toEqual([
+      `${ADDRESS}?callback=fairguide_exhibitors`,
+      `${ADDRESS}?callback=fairguide_exhibitors`,
+    ]);
+  });
+
+  it.each(["", "a-b", "a.b", "$", "x)(", "1st"])(
+    "refuses the callback name %j before sending anything",
+    async (name) => {
+      const http = new MemoryHttp().on(ADDRESS, { json: [] });
+      await expect(http.getJsonp(`${ADDRESS}?callback=?`, { callback: name })).rejects.toThrow(
+        /is not a plain identifier/,
+      );
+      expect(http.requests).toEqual([]);
+    },
+  );
+
   it.each([
     ["with a semicolon", (cb: string) => `${cb}([{"id":1}]);`, [{ id: 1 }]],
     ["without a semicolon", (cb: string) => `${cb}({"a":[1,2]})`, { a: [1, 2] }],
@@ -68,13 +91,25 @@ describe("getJsonp", () => {
   });
 
   it.each([
-    ["an HTTP error", { status: 500, body: "oops" }, /HTTP status 500/],
-    ["a missing route", undefined, /HTTP status 404/],
-    ["a network failure", { networkError: "Failed to fetch" }, /network error \(Failed to fetch\)/],
-  ] as const)("fails on %s", async (_, reply, reason) => {
+    ["an HTTP error", { status: 500, body: "oops" }, /HTTP status 500/, "status"],
+    ["a missing route", undefined, /HTTP status 404/, "status"],
+    [
+      "a network failure",
+      { networkError: "Failed to fetch" },
+      /network error \(Failed to fetch\)/,
+      "network",
+    ],
+    ["a bad answer", { body: "<html>" }, /is not a call of/, "answer"],
+  ] as const)("fails on %s, telling how", async (_, reply, reason, failure) => {
     const http = new MemoryHttp();
     if (reply) http.on(ADDRESS, reply);
-    await expect(http.getJsonp(`${ADDRESS}?callback=?`)).rejects.toThrow(reason);
+    const error = await http.getJsonp(`${ADDRESS}?callback=?`).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toMatch(reason);
+    expect([(error as HttpError).failure, (error as HttpError).lackOfNetwork]).toEqual([
+      failure,
+      failure === "network",
+    ]);
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +127,13 @@ describe("getJsonp", () => {
     await vi.advanceTimersByTimeAsync(19999);
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ reason: "no answer within 20000 ms" }));
+    expect(outcome).toHaveBeenCalledWith(
+      expect.objectContaining({
+        reason: "no answer within 20000 ms",
+        failure: "timeout",
+        lackOfNetwork: true,
+      }),
+    );
   });
 
   it("waits without a time-out", async () => {

@@ -54,6 +54,11 @@ describe("web services", () => {
     expect(document.querySelector("#system-splash")).toBeNull();
   });
 
+  it("shows no overlay, and so fetches no splash picture, in a desktop browser", () => {
+    webSplash(false).show();
+    expect(document.querySelector("#system-splash")).toBeNull();
+  });
+
   it("opens the system browser in a new tab without a handle back to the app", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     webBrowser().open("https://example.org/", "_system", "navigation=true");

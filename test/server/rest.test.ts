@@ -206,6 +206,64 @@ describe("CORS", () => {
   });
 });
 
+describe("revalidation", () => {
+  const FEED = "/rest/exhibitors/tv27?callback=jsonp_exhibitors";
+  const headersOf = async (path: string, init?: RequestInit) => {
+    const response = await fetch(`${base}${path}`, init);
+    return { status: response.status, headers: response.headers, body: await response.text() };
+  };
+
+  it("answers with a strong tag of the body, to be revalidated on every use", async () => {
+    const first = await headersOf(FEED);
+    expect(first.headers.get("cache-control")).toBe("no-cache");
+    expect(first.headers.get("etag")).toMatch(/^"[\w-]{43}"$/);
+    expect((await headersOf(FEED)).headers.get("etag")).toBe(first.headers.get("etag"));
+    const otherName = await headersOf("/rest/exhibitors/tv27?callback=jsonp_other");
+    expect(otherName.headers.get("etag")).not.toBe(first.headers.get("etag"));
+  });
+
+  it.each([
+    ["the tag itself", (tag: string) => tag, 304],
+    ["the tag among others", (tag: string) => `"other", ${tag}`, 304],
+    ["the weak form of the tag", (tag: string) => `W/${tag}`, 304],
+    ["any tag", () => "*", 304],
+    ["another tag", () => '"other"', 200],
+  ])("If-None-Match with %s answers %i", async (_, header, status) => {
+    const tag = (await headersOf(FEED)).headers.get("etag") ?? "";
+    const answer = await headersOf(FEED, { headers: { "if-none-match": header(tag) } });
+    expect(answer.status).toBe(status);
+    if (status === 304) {
+      expect([
+        answer.body,
+        answer.headers.get("etag"),
+        answer.headers.get("access-control-allow-origin"),
+      ]).toEqual(["", tag, "*"]);
+    }
+  });
+
+  it("answers a changed feed in full, with a new tag", async () => {
+    const tag = (await headersOf(FEED)).headers.get("etag") ?? "";
+    writeData("exhibitors", EXHIBITORS.slice(1));
+    try {
+      const answer = await headersOf(FEED, { headers: { "if-none-match": tag } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("etag")).not.toBe(tag);
+      expect(argumentOf(answer.body, "jsonp_exhibitors")).toHaveLength(2);
+    } finally {
+      writeData("exhibitors", EXHIBITORS);
+    }
+  });
+
+  it("leaves refusals out of every cache", async () => {
+    const answer = await headersOf("/rest/exhibitors/tv28");
+    expect([answer.status, answer.headers.get("cache-control"), answer.headers.get("etag")]).toEqual([
+      404,
+      "no-store",
+      null,
+    ]);
+  });
+});
+
 describe("query parameters", () => {
   const titles = (nodes: { title: string; children?: unknown[] }[]): string[] =>
     nodes.flatMap((node) => [node.title, ...titles((node.children ?? []) as never)]);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CREATETABLEDONE, databaseIdle, executeSql, transaction, useEngine } from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
-import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
+import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
 import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
 import {
   bootstrap,
@@ -16,8 +16,8 @@ import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
 import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
-import { query, recordingEngine } from "../db/memory-database.ts";
-import { firstFair, nextFair } from "./fair-fixture.ts";
+import { memoryDatabaseEngine, query, recordingEngine } from "../db/memory-database.ts";
+import { firstFair, nextFair, type PayloadKind } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
   kindAddress,
@@ -103,13 +103,17 @@ describe("the import gate", () => {
       "delete from specialoffers",
     ]);
     expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
-    expect(device.http.requests.map((address) => address.replace(/callback=\w+/, "callback=NAME"))).toEqual([
-      `${REST_HOST}exhibitors/R1?callback=NAME`,
-      `${REST_HOST}listitems/R1?callback=NAME&languageid=en`,
-      `${REST_HOST}sessions/R1?callback=NAME`,
-      `${REST_HOST}calendar/R1?callback=NAME`,
-      `${REST_HOST}offers/R1?callback=NAME`,
-    ]);
+    // One callback name per kind, the same in every run, so that the browser can revalidate each feed.
+    const addresses = [
+      `${REST_HOST}exhibitors/R1?callback=fairguide_exhibitors`,
+      `${REST_HOST}listitems/R1?callback=fairguide_listitems&languageid=en`,
+      `${REST_HOST}sessions/R1?callback=fairguide_sessions`,
+      `${REST_HOST}calendar/R1?callback=fairguide_calendar`,
+      `${REST_HOST}offers/R1?callback=fairguide_offers`,
+    ];
+    expect(device.http.requests).toEqual(addresses);
+    await runSync();
+    expect(device.http.requests).toEqual([...addresses, ...addresses]);
   });
 
   it("waits for the offers answering last and includes them; the list shows loading meanwhile", async () => {
@@ -188,15 +192,100 @@ async function settleWithNewsOutstanding(): Promise<void> {
 }
 
 describe("coming online", () => {
-  it("does not start a run after an offline first start, since none is outstanding", async () => {
+  const allKinds = (reply: MemoryReply): Partial<Record<PayloadKind, MemoryReply>> => ({
+    exhibitors: reply,
+    listitems: reply,
+    sessions: reply,
+    calendar: reply,
+    offers: reply,
+  });
+
+  it.each([
+    [
+      "an offline first start, with no data yet",
+      5,
+      async () => {
+        device.network.setOnline(false);
+        await runSync();
+      },
+    ],
+    [
+      "an offline hourly run after a complete import",
+      5,
+      async () => {
+        await runSync();
+        device.network.setOnline(false);
+        await runSync();
+      },
+    ],
+    [
+      "a run whose downloads found no connection",
+      5,
+      async () => {
+        await runSync();
+        serveFair(device, firstFair(), allKinds({ networkError: "Failed to fetch" }));
+        await runSync();
+        device.network.setOnline(false);
+      },
+    ],
+    [
+      "a run whose database engine failed to load as the network went",
+      5,
+      async () => {
+        // The engine's file comes only once the connection is back.
+        let reachable = false;
+        device.network.onOnline(() => {
+          reachable = true;
+        });
+        useEngine({
+          open: (params) =>
+            reachable
+              ? memoryDatabaseEngine.open(params)
+              : Promise.reject(new Error("engine file not loaded")),
+        });
+        await runSync();
+        expect([loadingDatabase, CREATETABLEDONE]).toEqual([true, false]);
+        device.network.setOnline(false);
+      },
+    ],
+    [
+      "a first import that missed a kind",
+      5,
+      async () => {
+        serveFair(device, firstFair(), { exhibitors: { status: 500, body: "down" } });
+        await runSync();
+        device.network.setOnline(false);
+      },
+    ],
+    [
+      "a complete import and no run since",
+      0,
+      async () => {
+        await runSync();
+        device.network.setOnline(false);
+      },
+    ],
+    [
+      "a complete import, then a run that the server refused",
+      0,
+      async () => {
+        await runSync();
+        serveFair(device, firstFair(), allKinds({ status: 500, body: "down" }));
+        await runSync();
+        device.network.setOnline(false);
+      },
+    ],
+  ])("after %s (the device then offline), coming online sends %i downloads", async (_, downloads, before) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
     serveFair(device, firstFair());
-    const view = showListView();
-    device.network.setOnline(false);
-    await runSync();
+    await before();
+    serveFair(device, firstFair());
+    const sent = device.http.requests.length;
     device.network.setOnline(true);
     await settle();
-    expect(device.http.requests).toEqual([]);
-    expect([view.loads, loadingDatabase]).toEqual([[], false]);
+    expect(device.http.requests.length - sent).toBe(downloads);
+    expect([imported, loadingDatabase]).toEqual([true, false]);
+    if (downloads > 0) expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
   });
 
   it("starts one run when the last run's import is outstanding, however many offline runs came between", async () => {

@@ -12,6 +12,7 @@ import {
   MemoryKeyboard,
   MemorySplash,
   MemoryStorage,
+  MemoryUpdates,
 } from "./services.ts";
 
 export { MemoryDevice } from "./device.ts";
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
   fileExport: MemoryFileExport;
   notifications: MemoryNotifications;
+  updates: MemoryUpdates;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -48,5 +50,6 @@ export function memoryPlatform(): MemoryPlatform {
     http: new MemoryHttp(),
     fileExport: new MemoryFileExport(),
     notifications: new MemoryNotifications(),
+    updates: new MemoryUpdates(),
   };
 }

@@ -1,5 +1,6 @@
 // The small services for tests, each recording what the app asked of it.
 import type {
+  AppUpdates,
   Dialer,
   Dialogs,
   FileExport,
@@ -80,5 +81,26 @@ export class MemoryFileExport implements FileExport {
 
   save(file: { name: string; type: string; text: string }): void {
     this.saved.push({ ...file });
+  }
+}
+
+/** App updates whose new version a test makes ready; records whether the app watches and applies. */
+export class MemoryUpdates implements AppUpdates {
+  watching = false;
+  applied = 0;
+  #onReady: (() => void) | undefined;
+
+  watch(onReady: () => void): void {
+    this.watching = true;
+    this.#onReady = onReady;
+  }
+
+  apply(): void {
+    this.applied += 1;
+  }
+
+  /** A new version has been fetched whole and waits. */
+  makeReady(): void {
+    this.#onReady?.();
   }
 }

@@ -1,25 +1,30 @@
 // The platform of a browser (or a web view without native plugins), service by service.
 import type { Platform } from "../types.ts";
-import { webDevice } from "./device.ts";
+import { deviceInfoFromUserAgent, webDevice } from "./device.ts";
 import { webFileExport } from "./file-export.ts";
 import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
+import { webUpdates } from "./updates.ts";
 
 export function webPlatform(): Platform {
+  const phone = deviceInfoFromUserAgent(navigator.userAgent).platform !== "browser";
   return {
     device: webDevice(),
     network: webNetwork(),
     storage: webStorage(),
     dialogs: webDialogs(),
-    splash: webSplash(),
+    splash: webSplash(phone),
     keyboard: webKeyboard(),
     browser: webBrowser(),
     dialer: webDialer(),
     http: webHttp(),
     fileExport: webFileExport(),
     notifications: webNotifications(),
+    // The development server builds nothing to precache; there the files come fresh from it.
+    updates:
+      import.meta.env.PROD && navigator.serviceWorker ? webUpdates(navigator.serviceWorker) : undefined,
   };
 }

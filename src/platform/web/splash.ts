@@ -5,10 +5,11 @@ import type { SplashScreen } from "../types.ts";
 const OVERLAY_ID = "system-splash";
 const PICTURE = "fairs/active/splash.png";
 
-export function webSplash(): SplashScreen {
+/** The overlay; `phone` false for a desktop browser, which has no system splash and never fetches its picture. */
+export function webSplash(phone = true): SplashScreen {
   return {
     show() {
-      if (document.getElementById(OVERLAY_ID)) return;
+      if (!phone || document.getElementById(OVERLAY_ID)) return;
       const overlay = document.createElement("div");
       overlay.id = OVERLAY_ID;
       // Styled here rather than in a style sheet, so that it covers the app before any sheet is loaded.

@@ -4,6 +4,7 @@ import { T } from "../../i18n/index.ts";
 import type { ContentKey } from "../../shell/profile.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import type { View } from "../../shell/view-registry.ts";
+import { lastImportTime } from "../../sync/last-import.ts";
 import { changePage, renderPage, sanitizeHtml } from "../../ui/index.ts";
 import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
@@ -58,7 +59,7 @@ export function contentPageId(id: string): string {
 
 /** What the content template of the id is given as `data`. */
 export function contentData(id: string): unknown {
-  if (id === "informatie") return informationScreen();
+  if (id === "informatie") return informationScreen(lastImportTime());
   if (id === "more") return { entries: moreEntries() };
   const key = Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
   return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };

@@ -1,6 +1,6 @@
 // What the information screen lists: one entry per information text the profile holds, or the one
 // `about` text when the fair has a single about page. Profile HTML is sanitised before it is shown.
-import { T } from "../../i18n/index.ts";
+import { formatDate, T } from "../../i18n/index.ts";
 import { type ContentKey, isOn, PROFILE } from "../../shell/profile.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 
@@ -18,6 +18,8 @@ export interface InformationScreen {
   /** The sanitised `about` text, translated; only for a single about page. */
   about: string;
   entries: InformationEntry[];
+  /** How fresh the fair's data is, as a line of text. */
+  dataAsOf: string;
 }
 
 type AboutFairKey = "aboutfair" | "aboutfair2" | "aboutfair3" | "aboutfair4";
@@ -109,9 +111,24 @@ export function contentText(key: ContentKey): string | undefined {
   return text && text.trim() !== "" ? text : undefined;
 }
 
-export function informationScreen(): InformationScreen {
+/** The line about the data: the device-local time and day of the last complete import, or that there is none. */
+export function dataAsOf(lastImport: Date | undefined): string {
+  if (!lastImport) return T("Nog geen gegevens gedownload");
+  return T("Gegevens van {time}, {date}", {
+    time: formatDate(lastImport, "HH:MM"),
+    date: formatDate(lastImport, "d mmmm"),
+  });
+}
+
+/** The information screen; `lastImport` is the moment of the last complete import, if any. */
+export function informationScreen(lastImport?: Date): InformationScreen {
   if (isOn("singleAboutPage")) {
-    return { single: true, about: sanitizeHtml(T(contentText("about") ?? "")), entries: [] };
+    return {
+      single: true,
+      about: sanitizeHtml(T(contentText("about") ?? "")),
+      entries: [],
+      dataAsOf: dataAsOf(lastImport),
+    };
   }
   const entries = ROWS.filter((row) => contentText(row.key) !== undefined).map((row) => ({
     href: `#content?id=${row.contentId}`,
@@ -119,5 +136,5 @@ export function informationScreen(): InformationScreen {
     description: T(row.description),
     icon: row.icon,
   }));
-  return { single: false, about: "", entries };
+  return { single: false, about: "", entries, dataAsOf: dataAsOf(lastImport) };
 }

@@ -6,6 +6,7 @@ import { memoryPlatform } from "../../../src/platform/memory/index.ts";
 import { type Profile, setProfile } from "../../../src/shell/profile.ts";
 import { resetRouter } from "../../../src/shell/router.ts";
 import { resetState, setSubfair } from "../../../src/shell/state.ts";
+import { LAST_IMPORT_KEY } from "../../../src/sync/last-import.ts";
 import { ContentView } from "../../../src/views/content/content.ts";
 import { MoreView } from "../../../src/views/content/more.ts";
 import { profileFixture } from "../../ui/profile-fixture.ts";
@@ -87,6 +88,20 @@ describe("ContentView", () => {
     );
     open("overparkeren");
     expect(document.querySelector("#content-overparkeren .content")?.textContent?.trim()).toBe("");
+  });
+
+  it("tells on the information screen when the data was last imported", () => {
+    open("informatie");
+    expect(document.querySelector("#content-informatie .data-as-of")?.textContent).toBe(
+      "No data downloaded yet",
+    );
+    const device = memoryPlatform();
+    device.storage.setItem(LAST_IMPORT_KEY, String(new Date(2027, 11, 24, 14, 5).getTime()));
+    setPlatform(device);
+    open("informatie");
+    expect(document.querySelector("#content-informatie .data-as-of")?.textContent).toBe(
+      "Data as of 14:05, 24 December",
+    );
   });
 
   it("lists the information entries the profile holds", () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
 import { type Profile, setProfile } from "../../../src/shell/profile.ts";
-import { informationScreen } from "../../../src/views/content/information.ts";
+import { dataAsOf, informationScreen } from "../../../src/views/content/information.ts";
 import { profileFixture } from "../../ui/profile-fixture.ts";
 
 // The sanitizer itself needs a real browser (e2e); here it only has to be the way the text goes.
@@ -79,5 +79,27 @@ describe("information screen", () => {
     });
     expect(screen.single).toBe(false);
     expect(screen.entries.map((entry) => entry.heading)).toEqual(["About this app"]);
+  });
+});
+
+describe("the line about the data", () => {
+  afterEach(resetLanguage);
+  // 14:05 on 24 December in the device's own time zone, whatever zone the tests run in.
+  const IMPORTED = new Date(2027, 11, 24, 14, 5);
+
+  it.each([
+    ["en", "Data as of 14:05, 24 December", "No data downloaded yet"],
+    ["nl", "Gegevens van 14:05, 24 December", "Nog geen gegevens gedownload"],
+  ])("in %s reads %j, or %j before the first import", (language, line, none) => {
+    chooseLanguage(language, ["nl", "en"], {});
+    expect(dataAsOf(IMPORTED)).toBe(line);
+    expect(dataAsOf(undefined)).toBe(none);
+  });
+
+  it("is shown under the list and under a single about page", () => {
+    chooseLanguage("en", ["en"], {});
+    expect(screenOf({ contents: { aboutfair: "a" } }).dataAsOf).toBe("No data downloaded yet");
+    setProfile(profileFixture({ features: { singleAboutPage: true }, contents: { about: "x" } }));
+    expect(informationScreen(IMPORTED).dataAsOf).toBe("Data as of 14:05, 24 December");
   });
 });

@@ -1,0 +1,115 @@
+// Bytes over the wire of the hourly synchronisation in Chromium: a run whose feeds have not changed
+// (each a 304 without a body) beside a first run, for both sample fairs and the large fair.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
+import { startServer } from "../e2e/support/server.ts";
+import { buildIfNeeded } from "../tools/build.ts";
+import { generateFair } from "../tools/data/index.ts";
+
+const HOUR = 3600000;
+
+interface Feeds {
+  /** Bytes received for the feeds, headers included, since the counter was last reset. */
+  bytes(): number;
+  /** Requests of the feeds that have not finished yet. */
+  open(): number;
+  /** Feed requests started since the counter was last reset. */
+  started(): number;
+  reset(): void;
+}
+
+async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
+  const open = new Set<string>();
+  let bytes = 0;
+  let started = 0;
+  await cdp.send("Network.enable");
+  cdp.on("Network.requestWillBeSent", (event) => {
+    if (!event.request.url.includes("/rest/")) return;
+    open.add(event.requestId);
+    started += 1;
+  });
+  const finished = (requestId: string, received: number): void => {
+    if (!open.delete(requestId)) return;
+    bytes += received;
+  };
+  cdp.on("Network.loadingFinished", (event) => finished(event.requestId, event.encodedDataLength));
+  cdp.on("Network.loadingFailed", (event) => finished(event.requestId, 0));
+  return {
+    bytes: () => bytes,
+    open: () => open.size,
+    started: () => started,
+    reset: () => {
+      bytes = 0;
+      started = 0;
+    },
+  };
+}
+
+const lastImport = (page: Page): Promise<number> =>
+  page.evaluate(() => Number(localStorage.getItem("lastImport") ?? 0));
+
+/** Waits until a complete import later than `after` is recorded and every feed request is done. */
+async function runDone(page: Page, feeds: Feeds, after: number): Promise<void> {
+  const deadline = Date.now() + 180000;
+  while ((await lastImport(page)) <= after || feeds.open() > 0 || feeds.started() === 0) {
+    if (Date.now() > deadline) throw new Error("bench: the synchronisation run did not finish in time");
+    await page.waitForTimeout(100);
+  }
+}
+
+async function measure(fair: string, label: string, env: Record<string, string> = {}): Promise<string> {
+  await buildIfNeeded(fair);
+  const server = await startServer(fair, env);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({
+      userAgent: DESKTOP_UA,
+      viewport: { width: 375, height: 667 },
+    });
+    const page = await context.newPage();
+    const feeds = await watchFeeds(await context.newCDPSession(page));
+    // The page's clock runs as usual; the test moves it on by an hour to fire the hourly run.
+    await page.clock.install();
+    await page.goto(server.url);
+    await runDone(page, feeds, 0);
+    const first = { bytes: feeds.bytes(), requests: feeds.started() };
+    const imported = await lastImport(page);
+    feeds.reset();
+    await page.clock.fastForward(HOUR);
+    await runDone(page, feeds, imported);
+    const hourly = { bytes: feeds.bytes(), requests: feeds.started() };
+    const share = (100 * hourly.bytes) / first.bytes;
+    return `  ${label.padEnd(26)} first run ${kib(first.bytes)} in ${first.requests} requests; unchanged hourly run ${kib(hourly.bytes)} in ${hourly.requests} requests = ${share.toFixed(2)}% (target: under 1%)`;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1).padStart(7)} KiB`;
+
+async function main(): Promise<void> {
+  const large = mkdtempSync(join(tmpdir(), "fair-large-"));
+  try {
+    generateFair({ fair: "tarvello", size: "large", outDir: large });
+    const lines = [
+      await measure("tarvello", "tarvello"),
+      await measure("showcase", "showcase"),
+      await measure("tarvello", "large fair (tarvello)", { REST_DATA_DIR: large }),
+    ];
+    console.log(
+      "Chromium, feed bytes received (headers included) of a first run (baseline) and an hourly run:",
+    );
+    for (const line of lines) console.log(line);
+  } finally {
+    rmSync(large, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`bench sync failed: ${error.stack ?? error.message}`);
+  process.exit(1);
+});
