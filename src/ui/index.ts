@@ -17,4 +17,4 @@ export {
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
-export { hideKeyboard, splitDate } from "./text.ts";
+export { hideKeyboard, splitClockTime, splitDate } from "./text.ts";

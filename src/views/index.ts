@@ -3,6 +3,8 @@ import { registerView } from "../shell/view-registry.ts";
 import { SymposiaBrowseView, SymposiaView } from "./activities/symposia.ts";
 import { SymposiumView } from "./activities/symposium.ts";
 import { BrandListView, BrandView } from "./brands/brands.ts";
+import { CalendarDaysView } from "./calendar/calendar-days.ts";
+import { CalendarEventView } from "./calendar/calendar-event.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories/categories.ts";
 import { ContentView } from "./content/content.ts";
 import { MoreView, OverDezeBeursView } from "./content/more.ts";
@@ -36,4 +38,6 @@ export function registerViews(): void {
   registerView("SymposiaBrowseView", () => new SymposiaBrowseView());
   registerView("SymposiaView", () => new SymposiaView());
   registerView("SymposiumView", () => new SymposiumView());
+  registerView("CalendarDaysView", () => new CalendarDaysView());
+  registerView("CalendarEventView", () => new CalendarEventView());
 }
