@@ -63,7 +63,7 @@ export class CalendarDaysView extends Screen<CalendarMonthData> {
   }
 
   /** Lists the day's events in the panel, or says that it has none. */
-  showDay(cell: HTMLElement): void {
+  private showDay(cell: HTMLElement): void {
     const panel = cell.closest(`#${PAGE_ID}`)?.querySelector<HTMLElement>(".calendar-details");
     if (!panel) return;
     this.keepStars(panel);
