@@ -8,6 +8,10 @@ import { distDir, fairDir, fairName, ROOT } from "./tools/fair.ts";
 
 const fair = fairName();
 
+/** Tests of what must read the same in every time zone run once in each of these. */
+const TIME_ZONES = ["Pacific/Auckland", "America/Los_Angeles", "Europe/Amsterdam", "UTC"];
+const ZONE_TESTS = "test/**/*.zones.test.ts";
+
 /** The development server behaves like `npm start`: the fair's folder as fairs/active, and the stand-in services. */
 function developmentServer(): Plugin {
   return {
@@ -45,7 +49,14 @@ export default defineConfig({
   plugins: [developmentServer()],
   test: {
     root: ROOT,
-    include: ["test/**/*.test.ts"],
     environment: "node",
+    projects: [
+      { extends: true, test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [ZONE_TESTS] } },
+      // Each zone has workers of its own with TZ set; the tests check that it took effect.
+      ...TIME_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `TZ=${zone}`, include: [ZONE_TESTS], env: { TZ: zone } },
+      })),
+    ],
   },
 });

@@ -1,6 +1,10 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this once.
 import { registerView } from "../shell/view-registry.ts";
+import { SymposiaBrowseView, SymposiaView } from "./activities/symposia.ts";
+import { SymposiumView } from "./activities/symposium.ts";
 import { BrandListView, BrandView } from "./brands/brands.ts";
+import { CalendarDaysView } from "./calendar/calendar-days.ts";
+import { CalendarEventView } from "./calendar/calendar-event.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories/categories.ts";
 import { ContentView } from "./content/content.ts";
 import { MoreView, OverDezeBeursView } from "./content/more.ts";
@@ -31,4 +35,9 @@ export function registerViews(): void {
   registerView("CategoryBrowseView", () => new CategoryBrowseView());
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
+  registerView("SymposiaBrowseView", () => new SymposiaBrowseView());
+  registerView("SymposiaView", () => new SymposiaView());
+  registerView("SymposiumView", () => new SymposiumView());
+  registerView("CalendarDaysView", () => new CalendarDaysView());
+  registerView("CalendarEventView", () => new CalendarEventView());
 }

@@ -114,6 +114,20 @@ const ENGLISH: [string, string][] = [
   ["zoek op categorie", "search by category"],
   ["zoek op naam", "search by name"],
   ["Zoeken", "Search"],
+  // The programme's own texts.
+  ["Deze activiteit bestaat niet (meer)", "This activity does not exist (any more)"],
+  ["Dit agendapunt bestaat niet (meer)", "This calendar item does not exist (any more)"],
+  ["Geen agendapunt", "No events"],
+  ["Tijd nog niet bekend", "Time not yet known"],
+  ["volgende maand", "next month"],
+  ["vorige maand", "previous month"],
+  ["zo", "Su"],
+  ["ma", "Mo"],
+  ["di", "Tu"],
+  ["wo", "We"],
+  ["do", "Th"],
+  ["vr", "Fr"],
+  ["za", "Sa"],
 ];
 
 // Keys the screens show that stay as they are in English.

@@ -18,6 +18,9 @@ const ALLOWED: Readonly<Record<string, string>> = {
   'activity-row: T("{timestart} - {timeend}", {timestart: s.timestart, timeend: s.timeend})':
     "times formatted by the app from stored seconds",
   "brand-list: brand.exhibitor_counter": COUNT,
+  "calendar-day-events: e.id": ID,
+  "calendar-days: d.id": "the day of the month, a number the grid computes",
+  "calendar-event: x.id": ID,
   "categories: target": "a route of ids; the forced title in it is escaped by the view with escapeAttribute",
   "categories: row.children": COUNT,
   "content-informatie: @data.about": SANITISED,
@@ -67,6 +70,7 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "more: entry.label": APP,
   "screen-state: @data.state": "one of the app's four state names",
   "select-fair: @data.link": "a fixed route of the view",
+  "symposium: x.id": ID,
 };
 
 const key = (output: RawOutput): string => `${output.template}: ${output.expression}`;

@@ -24,6 +24,7 @@ import { isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile
 import { resetRouter } from "../../src/shell/router.ts";
 import { resetState, setSubfair } from "../../src/shell/state.ts";
 import {
+  fillCalendarDB,
   fillExhibitorDB,
   fillListitemDB,
   fillSessionDB,
@@ -39,6 +40,8 @@ export interface FairPayloads {
   exhibitors?: unknown[];
   listitems?: unknown[];
   sessions?: unknown[];
+  /** Only for a profile with the event calendar, whose tables exist then. */
+  calendar?: unknown[];
 }
 
 const FAIRS = join(import.meta.dirname, "../../fairs");
@@ -59,11 +62,13 @@ export function sampleProfile(fair: SampleFair, changes: Partial<Profile> = {}):
   return { ...profile, contents: {}, ...changes, features: { ...profile.features, ...changes.features } };
 }
 
-export function samplePayloads(fair: SampleFair): Required<FairPayloads> {
+/** The sample fair's data; the calendar only for the fair that switches it on. */
+export function samplePayloads(fair: SampleFair): Required<Omit<FairPayloads, "calendar">> & FairPayloads {
   return {
     exhibitors: readJson(fair, "data", "exhibitors.json") as unknown[],
     listitems: readJson(fair, "data", "listitems.json") as unknown[],
     sessions: readJson(fair, "data", "sessions.json") as unknown[],
+    ...(fair === "showcase" ? { calendar: readJson(fair, "data", "calendar.json") as unknown[] } : {}),
   };
 }
 
@@ -98,12 +103,14 @@ export async function importPayloads(payloads: FairPayloads): Promise<void> {
   setCached("listitems", payloads.listitems ?? []);
   setCached("exhibitors", payloads.exhibitors ?? []);
   setCached("sessions", payloads.sessions ?? []);
+  if (payloads.calendar) setCached("calendar", payloads.calendar);
   let failure: Error | undefined;
   transaction(
     (tx) => {
       fillListitemDB(tx);
       fillExhibitorDB(tx);
       fillSessionDB(tx);
+      fillCalendarDB(tx);
     },
     (error) => {
       failure = new Error(`importPayloads: the import failed: ${error.message}`);

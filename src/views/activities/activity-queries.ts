@@ -1,7 +1,7 @@
 // The activities' queries for the lists that show them: the activities of a category and those held at a
 // stand, each row with its date, start and end texts.
 import { readRows, stripStand } from "../../db/index.ts";
-import { formatDate } from "../../i18n/index.ts";
+import { formatDate, T } from "../../i18n/index.ts";
 
 /** An activity row with its date, start and end texts. */
 export interface SymposiumRow {
@@ -18,17 +18,24 @@ export interface SymposiumRow {
 
 type StoredSymposium = Omit<SymposiumRow, "date" | "timestart" | "timeend">;
 
-/** The date, start and end texts of an activity time; stored seconds are the fair's clock as UTC. */
+/** The day heading of an activity that has no time yet. */
+export const NO_TIME_HEADING = "Tijd nog niet bekend";
+
+/**
+ * The date, start and end texts of an activity time; stored seconds are the fair's clock written as UTC,
+ * so they are formatted in UTC and read the same in every time zone. An activity without a time gets the
+ * heading of its own and no times; a time without an end has no end text.
+ */
 export function withTimeTexts<Row extends { begin: number | null; end: number | null }>(
   row: Row,
 ): Row & { date: string; timestart: string; timeend: string } {
-  const begin = new Date((row.begin ?? 0) * 1000);
-  const end = new Date((row.end ?? 0) * 1000);
+  if (row.begin === null) return { ...row, date: T(NO_TIME_HEADING), timestart: "", timeend: "" };
+  const begin = new Date(row.begin * 1000);
   return {
     ...row,
     date: formatDate(begin, "dddd - dd mmmm", true),
     timestart: formatDate(begin, "HH:MM", true),
-    timeend: formatDate(end, "HH:MM", true),
+    timeend: row.end === null ? "" : formatDate(new Date(row.end * 1000), "HH:MM", true),
   };
 }
 

@@ -1,0 +1,32 @@
+// `SymposiumView`: one activity with its times, speaker, favourite control, note link, place and
+// description.
+import { T } from "../../i18n/index.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import type { ScreenState } from "../screen-states.ts";
+import { type SymposiumDetail, selectSymposium } from "./programme-queries.ts";
+
+const DETAIL_TEMPLATE = "symposium";
+
+export class SymposiumView extends Screen<SymposiumDetail> {
+  private readonly symposiumId = (): number | null => wholeNumberOf(this.params.id);
+
+  protected async read(): Promise<SymposiumDetail | undefined> {
+    const id = this.symposiumId();
+    return id === null ? undefined : selectSymposium(id);
+  }
+
+  // The page id carries the id as read, never the route's raw text, which could be any markup.
+  protected frame(): ScreenFrame {
+    return { id: `symposium-${this.symposiumId() ?? ""}`, options: { title: T("beursactiviteit") } };
+  }
+
+  protected override stateMessage(state: ScreenState): string {
+    return state === "notFound" ? T("Deze activiteit bestaat niet (meer)") : super.stateMessage(state);
+  }
+
+  protected page(data: SymposiumDetail): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: DETAIL_TEMPLATE, options: { ...frame.options, data } };
+  }
+}
