@@ -58,6 +58,7 @@ export const en: TranslationTable = {
     "csv-visited": "visited",
     "csv-note": "note",
     "Exporteren is niet gelukt": "The export failed",
+    "Zet in agenda": "Add to calendar",
     ja: "yes",
     nee: "no",
     "Actief in categorie": "Active in category",
