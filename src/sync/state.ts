@@ -30,7 +30,7 @@ export let loadingDatabase = false;
 export let imported = true;
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
-const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
+export const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
 
 /** The REST address of the profile (or the build's default), resolved against the page's address. */
 export function restBaseUrl(

@@ -13,6 +13,7 @@ import {
   ExhibitorProfileContact,
   ExhibitorProfileListitems,
 } from "./profile/exhibitor-profile-screens.ts";
+import { TwitterView } from "./twitter/twitter.ts";
 
 export function registerViews(): void {
   registerView("SplashView", () => new SplashView());
@@ -31,4 +32,5 @@ export function registerViews(): void {
   registerView("CategoryBrowseView", () => new CategoryBrowseView());
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
+  registerView("TwitterView", () => new TwitterView());
 }
