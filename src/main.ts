@@ -8,6 +8,7 @@ import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
 import { installChromeHandlers } from "./ui/index.ts";
+import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -25,5 +26,10 @@ chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
-configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
+configureStartup({
+  installChromeHandlers,
+  installMarkHandlers: initializeEvents,
+  loadDatabase,
+  runContestHook,
+});
 watchReadiness();

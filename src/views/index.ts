@@ -4,6 +4,7 @@ import { BrandListView, BrandView } from "./brands/brands.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories/categories.ts";
 import { ContentView } from "./content/content.ts";
 import { MoreView, OverDezeBeursView } from "./content/more.ts";
+import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest/contest.ts";
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
@@ -33,4 +34,7 @@ export function registerViews(): void {
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
   registerView("TwitterView", () => new TwitterView());
+  registerView("ZentroQuestionView", () => new ZentroQuestionView());
+  registerView("ZentroFormView", () => new ZentroFormView());
+  registerView("ZentroThanksView", () => new ZentroThanksView());
 }
