@@ -1,5 +1,5 @@
 // The `tweets` table: the statuses of the last successful search, kept for reading offline.
-import { executeSql, readRows, transaction } from "../../db/index.ts";
+import { CREATETABLEDONE, databaseIdle, executeSql, readRows, transaction } from "../../db/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
 import type { TweetStatus } from "./twitter-search.ts";
 
@@ -21,8 +21,17 @@ export async function selectCachedTweets(): Promise<TweetStatus[]> {
   });
 }
 
-/** Replaces every stored status by these, numbered from 1, in one transaction: all or none. */
-export function replaceCachedTweets(statuses: readonly TweetStatus[]): void {
+/**
+ * Replaces every stored status by these, numbered from 1, in one transaction: all or none. On a first
+ * start the table may still be on its way (its creation is queued once its probe has failed), and a write
+ * before it would fail or be dropped with it: the write waits until the tables are done.
+ */
+export async function replaceCachedTweets(statuses: readonly TweetStatus[]): Promise<void> {
+  if (!CREATETABLEDONE) await databaseIdle();
+  if (!CREATETABLEDONE) {
+    console.error("tweets: the tables could not be made; the tweets of this search are not kept");
+    return;
+  }
   transaction((tx) => {
     executeSql(tx, "delete from tweets");
     statuses.forEach((status, index) => {

@@ -84,7 +84,7 @@ export class TwitterView implements View {
     const query = Twitter.tweets().containing(first);
     for (const term of others) query.or(term);
     query.limit(TWEETS_SHOWN).all(
-      (reply) => replaceCachedTweets(this.renderTweets(reply.statuses)),
+      (reply) => void replaceCachedTweets(this.renderTweets(reply.statuses)),
       (reason) => {
         console.error(
           `TwitterView: the tweet search failed (${reasonText(reason)}); showing the stored tweets`,

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { readRows } from "../../../src/db/index.ts";
+import { databaseIdle, populateDB, readRows } from "../../../src/db/index.ts";
 import type { MemoryPlatform, MemoryReply } from "../../../src/platform/memory/index.ts";
 import { handleNewPage } from "../../../src/shell/router.ts";
 import { registerView, type View } from "../../../src/shell/view-registry.ts";
 import { changePage, renderPage } from "../../../src/ui/index.ts";
+import { replaceCachedTweets } from "../../../src/views/twitter/tweet-cache.ts";
 import { TwitterView } from "../../../src/views/twitter/twitter.ts";
+import { useMemoryDatabase } from "../../db/memory-database.ts";
 import { openFair, settle, shownPage } from "../fair-database.ts";
 import { smallProfile } from "../small-fair.ts";
 
@@ -176,5 +178,19 @@ describe("the tweet screen without an answer", () => {
   it("offline with nothing stored shows the no-tweets text", async () => {
     device.network.setOnline(false);
     expect(feedText(await visit())).toBe(NONE);
+  });
+});
+
+describe("the tweet store on a first start", () => {
+  it("keeps an answer that comes while the tables are still being made", async () => {
+    await useMemoryDatabase();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    populateDB();
+    const written = replaceCachedTweets([status(1, "Early")]);
+    await written;
+    await databaseIdle();
+    expect((await cached()).map((row) => row.id)).toEqual([1]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
