@@ -14,7 +14,11 @@ import {
 } from "../../../src/views/contest/contest.ts";
 import { entriesSent, PENDING_KEY, resetContestEntries } from "../../../src/views/contest/contest-entries.ts";
 import { runContestHook } from "../../../src/views/contest/contest-hook.ts";
-import { type ContestSettings, useContestSettings } from "../../../src/views/contest/contest-settings.ts";
+import {
+  type ContestSettings,
+  readContestSettings,
+  useContestSettings,
+} from "../../../src/views/contest/contest-settings.ts";
 import { freshShell, testProfile } from "../../shell/support.ts";
 
 const SETTINGS: ContestSettings = {
@@ -219,5 +223,29 @@ describe("the contest's routes", () => {
       /ZentroQuestionView failed: this build has no contest/,
     );
     errors.mockRestore();
+  });
+});
+
+describe("the contest's settings file", () => {
+  it("reads the four settings", () => {
+    expect(readContestSettings({ ...SETTINGS, extra: 1 })).toEqual(SETTINGS);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["a list", [], /not a record/],
+    ["a missing endpoint", { ...SETTINGS, endpoint: undefined }, /endpoint must be non-empty texts/],
+    [
+      "an empty fair id and a numeric name",
+      { ...SETTINGS, fairId: "", fairName: 7 },
+      /fairId, fairName must/,
+    ],
+    [
+      "a contest page that is not a web address",
+      { ...SETTINGS, conditions: "javascript:alert(1)" },
+      /conditions must be an http\(s\) address/,
+    ],
+  ])("refuses %s, naming the file and the fields", (_case, value, message) => {
+    expect(() => readContestSettings(value, "fairs/x/contest.json")).toThrow(message);
+    expect(() => readContestSettings(value, "fairs/x/contest.json")).toThrow(/^fairs\/x\/contest\.json: /);
   });
 });
