@@ -351,12 +351,7 @@ describe("screens of showcase", () => {
   });
 
   it("in Dutch the Back and search buttons read Terug, Zoeken and Gereed", async () => {
-    const context = await app.browser.newContext({
-      userAgent: DESKTOP_UA,
-      viewport: { width: 375, height: 667 },
-      locale: "nl-NL",
-    });
-    const page = await context.newPage();
+    const { context, page } = await openPhone(app.browser, DESKTOP_UA, { locale: "nl-NL" });
     try {
       await page.clock.install({ time: Date.parse("2027-03-23T12:00:00+01:00") });
       await page.goto(app.server.url);

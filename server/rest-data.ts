@@ -18,9 +18,12 @@ interface Cached {
   value: unknown;
 }
 
-/** Reads the feeds of one data folder, parsing a file again only when its time or size changed. */
-export class FeedFiles {
-  private readonly cache = new Map<Feed, Cached>();
+/**
+ * Reads the feeds of one data folder, parsing a file again only when its time or size changed; `Name`
+ * is the files a service reads (`<name>.json`).
+ */
+export class FeedFiles<Name extends string = Feed> {
+  private readonly cache = new Map<Name, Cached>();
 
   constructor(readonly dir: string) {}
 
@@ -28,7 +31,7 @@ export class FeedFiles {
    * The parsed payload of a feed, or undefined when the fair has no such file. Callers must not change
    * the value: it is shared between requests.
    */
-  async read(feed: Feed): Promise<unknown> {
+  async read(feed: Name): Promise<unknown> {
     const file = join(this.dir, `${feed}.json`);
     let info: { mtimeMs: number; size: number };
     try {

@@ -1,7 +1,9 @@
 // The stand-in organiser services of one fair, tried in order before the app's static files.
 import type { Handler } from "./app.ts";
+import { contestServiceFromEnv } from "./contest.ts";
 import { restServiceFromEnv } from "./rest.ts";
+import { tweetSearchFromEnv } from "./tweets.ts";
 
 export function organiserServices(fair: string): Handler[] {
-  return [restServiceFromEnv(fair)];
+  return [tweetSearchFromEnv(fair), contestServiceFromEnv(fair), restServiceFromEnv(fair)];
 }

@@ -9,6 +9,7 @@ import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
 import { installChromeHandlers, offerUpdates, preloadLaterPictures } from "./ui/index.ts";
+import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -28,7 +29,12 @@ configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
-configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
+configureStartup({
+  installChromeHandlers,
+  installMarkHandlers: initializeEvents,
+  loadDatabase,
+  runContestHook,
+});
 orderStartup(() => {
   preloadLaterPictures();
   const { updates } = platform();

@@ -16,6 +16,7 @@ function summary(data: FairData): string {
   if (data.calendar) parts.push(`${data.calendar.length} calendar activities`);
   if (data.news) parts.push(`${data.news.length} news items`);
   if (data.offers) parts.push(`${data.offers.length} offers`);
+  if (data.tweets) parts.push(`${data.tweets.length} tweets`);
   return parts.join(", ");
 }
 

@@ -40,12 +40,33 @@ export async function launchPersistent(userDataDir: string): Promise<BrowserCont
   });
 }
 
+export interface PhoneOptions {
+  /** The browser's language, for example "nl-NL"; Chromium's own when absent. */
+  locale?: string;
+  /**
+   * Let the prize contest ask its question at start (showcase runs the contest). Without it the question
+   * counts as answered, so that it does not lie over the screens of tests about something else.
+   */
+  contest?: boolean;
+}
+
 /** A phone-sized page (375×667) with the given user agent; console errors are collected. */
 export async function openPhone(
   browser: Browser,
   userAgent = DESKTOP_UA,
+  options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ userAgent, viewport: { width: 375, height: 667 } });
+  const context = await browser.newContext({
+    userAgent,
+    viewport: { width: 375, height: 667 },
+    locale: options.locale,
+  });
+  if (!options.contest) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem("seenZentroAction2015") === null)
+        localStorage.setItem("seenZentroAction2015", "true");
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));

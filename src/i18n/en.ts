@@ -180,6 +180,28 @@ export const en: TranslationTable = {
     do: "Th",
     vr: "Fr",
     za: "Sa",
+    // The prize contest, which runs for one fair only.
+    "* Apple is niet geaffilieerd aan deze actie": "* Apple is not affiliated with this contest",
+    Bedankt: "Thank you",
+    "Bedankt voor je deelname! De winnaar krijgt per e-mail bericht. Veel plezier op {fair}!":
+      "Thank you for taking part! The winner will be told by e-mail. Have a great time at {fair}!",
+    "De winnaar krijgt na afloop van {fair} bericht per e-mail. Over de uitslag wordt niet gecorrespondeerd.":
+      "The winner will be told by e-mail after {fair}. No correspondence will be entered into about the result.",
+    Ja: "Yes",
+    "Laat hier je e-mailadres achter om kans te maken op de motorreis naar Amerika.":
+      "Leave your e-mail address here for a chance to win the motorcycle trip to America.",
+    "Lees hier de inhoud en voorwaarden van de actie": "Read the contents and conditions of the contest here",
+    "Naar de app": "To the app",
+    Nee: "No",
+    "Niet alle velden zijn correct ingevoerd": "Not all fields have been filled in correctly",
+    Prijsvraag: "Prize contest",
+    Versturen: "Send",
+    "Waarom moet juist jij de reis naar Amerika winnen?":
+      "Why should you be the one to win the trip to America?",
+    "Wil jij kans maken op een volledig verzorgde motorreis naar Amerika, aangeboden door Zentro?":
+      "Would you like a chance to win a fully arranged motorcycle trip to America, offered by Zentro?",
+    "Zentro mag mij in de toekomst per e-mail benaderen met interessante aanbiedingen":
+      "Zentro may contact me by e-mail in future with interesting offers",
   },
   dateNames: ENGLISH_DATE_NAMES,
 };

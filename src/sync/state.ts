@@ -36,7 +36,7 @@ export let imported = true;
 export let lackOfNetwork = false;
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
-const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
+export const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
 
 /** The REST address of the profile (or the build's default), resolved against the page's address. */
 export function restBaseUrl(

@@ -8,6 +8,7 @@ import { CalendarEventView } from "./calendar/calendar-event.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories/categories.ts";
 import { ContentView } from "./content/content.ts";
 import { MoreView, OverDezeBeursView } from "./content/more.ts";
+import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest/contest.ts";
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
@@ -17,6 +18,7 @@ import {
   ExhibitorProfileContact,
   ExhibitorProfileListitems,
 } from "./profile/exhibitor-profile-screens.ts";
+import { TwitterView } from "./twitter/twitter.ts";
 
 export function registerViews(): void {
   registerView("SplashView", () => new SplashView());
@@ -40,4 +42,8 @@ export function registerViews(): void {
   registerView("SymposiumView", () => new SymposiumView());
   registerView("CalendarDaysView", () => new CalendarDaysView());
   registerView("CalendarEventView", () => new CalendarEventView());
+  registerView("TwitterView", () => new TwitterView());
+  registerView("ZentroQuestionView", () => new ZentroQuestionView());
+  registerView("ZentroFormView", () => new ZentroFormView());
+  registerView("ZentroThanksView", () => new ZentroThanksView());
 }

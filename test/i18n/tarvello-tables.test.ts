@@ -130,6 +130,44 @@ const ENGLISH: [string, string][] = [
   ["za", "Sa"],
 ];
 
+// The prize contest's texts: no tarvello screen shows them (the contest runs for another fair), but the
+// base table carries them for the fair that runs it.
+const CONTEST: [string, string][] = [
+  ["* Apple is niet geaffilieerd aan deze actie", "* Apple is not affiliated with this contest"],
+  ["Bedankt", "Thank you"],
+  [
+    "Bedankt voor je deelname! De winnaar krijgt per e-mail bericht. Veel plezier op {fair}!",
+    "Thank you for taking part! The winner will be told by e-mail. Have a great time at {fair}!",
+  ],
+  [
+    "De winnaar krijgt na afloop van {fair} bericht per e-mail. Over de uitslag wordt niet gecorrespondeerd.",
+    "The winner will be told by e-mail after {fair}. No correspondence will be entered into about the result.",
+  ],
+  ["Ja", "Yes"],
+  [
+    "Laat hier je e-mailadres achter om kans te maken op de motorreis naar Amerika.",
+    "Leave your e-mail address here for a chance to win the motorcycle trip to America.",
+  ],
+  ["Lees hier de inhoud en voorwaarden van de actie", "Read the contents and conditions of the contest here"],
+  ["Naar de app", "To the app"],
+  ["Nee", "No"],
+  ["Niet alle velden zijn correct ingevoerd", "Not all fields have been filled in correctly"],
+  ["Prijsvraag", "Prize contest"],
+  ["Versturen", "Send"],
+  [
+    "Waarom moet juist jij de reis naar Amerika winnen?",
+    "Why should you be the one to win the trip to America?",
+  ],
+  [
+    "Wil jij kans maken op een volledig verzorgde motorreis naar Amerika, aangeboden door Zentro?",
+    "Would you like a chance to win a fully arranged motorcycle trip to America, offered by Zentro?",
+  ],
+  [
+    "Zentro mag mij in de toekomst per e-mail benaderen met interessante aanbiedingen",
+    "Zentro may contact me by e-mail in future with interesting offers",
+  ],
+];
+
 // Keys the screens show that stay as they are in English.
 const UNTRANSLATED: string[] = [
   "Aanbiedingen",
@@ -197,7 +235,7 @@ describe("tarvello in English", () => {
     chooseLanguage("en-US", ["en"], TARVELLO);
   });
 
-  it.each(ENGLISH)("%j reads %j", (key, english) => {
+  it.each([...ENGLISH, ...CONTEST])("%j reads %j", (key, english) => {
     expect(T(key)).toBe(english);
   });
 
@@ -206,7 +244,7 @@ describe("tarvello in English", () => {
   });
 
   it("adds to those only texts of the app's own screens, each with an English text, and the empty one of home", () => {
-    const known = new Set(ENGLISH.map(([key]) => key));
+    const known = new Set([...ENGLISH, ...CONTEST].map(([key]) => key));
     const extra = [...(TRANSLATIONS ?? new Map<string, string>())].filter(([key]) => !known.has(key));
     expect(extra).toContainEqual(["home", ""]);
     expect(extra.filter(([key, text]) => key !== "home" && text.trim() === "")).toEqual([]);

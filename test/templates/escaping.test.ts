@@ -71,6 +71,8 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "screen-state: @data.state": "one of the app's four state names",
   "select-fair: @data.link": "a fixed route of the view",
   "symposium: x.id": ID,
+  "twitter-feed: tweet.parsedText":
+    "markup on purpose, built by parseTweet from escaped text and the links it makes",
 };
 
 const key = (output: RawOutput): string => `${output.template}: ${output.expression}`;

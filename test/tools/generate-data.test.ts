@@ -30,7 +30,7 @@ function committed(fair: FairName): FairData {
     }
   };
   const data = Object.fromEntries(
-    ["stands", "exhibitors", "listitems", "sessions", "calendar", "news", "offers"].map((name) => [
+    ["stands", "exhibitors", "listitems", "sessions", "calendar", "news", "offers", "tweets"].map((name) => [
       name,
       read(name),
     ]),
@@ -151,6 +151,41 @@ describe("generateFair", () => {
       translations: ["en", "nl"],
     });
   });
+
+  it.each(FAIRS)(
+    "%s: the newest 15 tweets of the search hold every text the tweet screen treats apart",
+    (fair) => {
+      const tweets = committed(fair).tweets ?? [];
+      const terms = (readFairIds(fair).twitterTags ?? []).map((term) => decodeURIComponent(term));
+      const matches = (text: string) => terms.some((term) => new RegExp(`${term}(?!\\w)`, "i").test(text));
+      const times = tweets.map((tweet) => Date.parse(tweet.created_at));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(tweets.filter((tweet) => !matches(tweet.text))).toHaveLength(3);
+      const shown = tweets.filter((tweet) => matches(tweet.text)).slice(0, 15);
+      const holding = (pattern: RegExp) => shown.some((tweet) => pattern.test(tweet.text));
+      expect({
+        addressUserHashtag: holding(/^[^@#]*https:\/\/\S+ [^#]*@\w+ #\w+$/),
+        twoAts: holding(/@@\w/),
+        twoHashes: holding(/##\w/),
+        escapedMarkup: holding(/&lt;script&gt;/),
+        rawMarkup: holding(/<img /),
+        otherScheme: holding(/javascript:\/\//),
+        numericReference: holding(/&#x?[0-9a-f]+;/i),
+      }).toEqual({
+        addressUserHashtag: true,
+        twoAts: true,
+        twoHashes: true,
+        escapedMarkup: true,
+        rawMarkup: true,
+        otherScheme: true,
+        numericReference: true,
+      });
+      for (const tweet of tweets) {
+        expect(tweet.user.profile_image_url).toBe(`/tweet-avatars/${tweet.from_user}.svg`);
+        for (const { url, indices } of tweet.entities.urls) expect(tweet.text.slice(...indices)).toBe(url);
+      }
+    },
+  );
 
   it("showcase: brands in two spellings, an event past midnight, news over weeks, offers", () => {
     const data = committed("showcase");

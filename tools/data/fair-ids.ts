@@ -1,5 +1,5 @@
-// The ids that tie a fair's data to its profile: the REST id, the fairs and sub-fairs of its lists and
-// its languages. Read from fairs/<name>/profile.json; a profile that does not name them yet gets defaults.
+// The ids that tie a fair's data to its profile: the REST id, the fairs and sub-fairs of its lists, its
+// languages and its tweet search terms. Read from fairs/<name>/profile.json; a profile that does not name them yet gets defaults.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { errorMessage } from "../../src/shell/error-message.ts";
@@ -14,6 +14,8 @@ export interface FairIds {
   subfairIds: string[];
   /** The profile's `languages`; the first is the language of titles as downloaded. */
   languages: string[];
+  /** The profile's `twittertag`, URL-encoded ("%23tarvello"); the fair's own hashtag when absent. */
+  twitterTags?: string[];
 }
 
 const DEFAULTS: Record<string, FairIds> = {
@@ -31,6 +33,7 @@ interface ProfileIds {
   fairs?: unknown;
   subfairs?: unknown;
   languages?: unknown;
+  twittertag?: unknown;
 }
 
 function ids(list: unknown): string[] {
@@ -59,10 +62,14 @@ export function readFairIds(name: string, file = join(fairDir(name), "profile.js
   const languages = Array.isArray(profile.languages)
     ? profile.languages.filter((id): id is string => typeof id === "string")
     : [];
+  const twitterTags = Array.isArray(profile.twittertag)
+    ? profile.twittertag.filter((term): term is string => typeof term === "string" && term !== "")
+    : [];
   return {
     restId,
     fairIds: fairIds.length ? fairIds : named ? [restId] : fallback.fairIds,
     subfairIds: subfairIds.length ? subfairIds : fallback.subfairIds,
     languages: languages.length ? languages : fallback.languages,
+    twitterTags: twitterTags.length ? twitterTags : undefined,
   };
 }

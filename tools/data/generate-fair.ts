@@ -11,6 +11,7 @@ import { buildCalendar, buildNews } from "./organiser-feeds.ts";
 import { type FairName, type FairSize, preset } from "./presets.ts";
 import { hashText, Random } from "./random.ts";
 import { buildSessions } from "./sessions.ts";
+import { buildTweets } from "./tweets.ts";
 import type { FairData } from "./types.ts";
 
 export interface GenerateOptions {
@@ -35,6 +36,7 @@ export const DATA_FILES: readonly (keyof FairData)[] = [
   "calendar",
   "news",
   "offers",
+  "tweets",
 ];
 
 export function generateFair(options: GenerateOptions = {}): FairData {
@@ -94,6 +96,14 @@ export function generateFair(options: GenerateOptions = {}): FairData {
     data.offers = buildOffers(
       random.fork("offers"),
       { count: counts.offers, firstId: firstIds.offer, language },
+      exhibitors,
+    );
+  }
+  if (counts.tweets) {
+    const tweets = { count: counts.tweets, firstId: firstIds.tweet, language, days: settings.days };
+    data.tweets = buildTweets(
+      random.fork("tweets"),
+      { ...tweets, terms: ids.twitterTags ?? [`%23${fair}`], fair },
       exhibitors,
     );
   }

@@ -15,6 +15,8 @@ export interface Counts {
   calendar: boolean;
   news: boolean;
   offers: number;
+  /** Tweets that match the fair's search terms. */
+  tweets: number;
 }
 
 export interface Preset {
@@ -40,6 +42,7 @@ export interface Preset {
     calendar: number;
     news: number;
     offer: number;
+    tweet: number;
   };
 }
 
@@ -60,8 +63,17 @@ const PRESETS: Record<FairName, Preset> = {
       calendar: false,
       news: false,
       offers: 0,
+      tweets: 24,
     },
-    firstIds: { exhibitor: 10001, category: 1001, session: 5001, calendar: 7001, news: 8001, offer: 9001 },
+    firstIds: {
+      exhibitor: 10001,
+      category: 1001,
+      session: 5001,
+      calendar: 7001,
+      news: 8001,
+      offer: 9001,
+      tweet: 1_700_000_000_000,
+    },
   },
   showcase: {
     language: "nl",
@@ -71,8 +83,25 @@ const PRESETS: Record<FairName, Preset> = {
     guestsByFair: true,
     hallWidth: 90,
     rowsPerHall: 10,
-    counts: { exhibitors: 180, stands: 220, sessions: 40, times: 56, calendar: true, news: true, offers: 30 },
-    firstIds: { exhibitor: 20001, category: 1, session: 6001, calendar: 7001, news: 8101, offer: 9101 },
+    counts: {
+      exhibitors: 180,
+      stands: 220,
+      sessions: 40,
+      times: 56,
+      calendar: true,
+      news: true,
+      offers: 30,
+      tweets: 24,
+    },
+    firstIds: {
+      exhibitor: 20001,
+      category: 1,
+      session: 6001,
+      calendar: 7001,
+      news: 8101,
+      offer: 9101,
+      tweet: 1_710_000_000_000,
+    },
   },
 };
 
@@ -86,6 +115,7 @@ const LARGE: Counts = {
   calendar: false,
   news: false,
   offers: 0,
+  tweets: 0,
 };
 
 export function preset(fair: FairName, size: FairSize): Preset {

@@ -95,6 +95,28 @@ export interface Offer {
   exhibitor_id: number;
 }
 
+/** The entities the tweet search gives with a tweet; `indices` are the start and end in the text. */
+export interface TweetEntities {
+  hashtags: { text: string; indices: [number, number] }[];
+  user_mentions: { screen_name: string; indices: [number, number] }[];
+  urls: { url: string; expanded_url: string; display_url: string; indices: [number, number] }[];
+}
+
+/** A tweet as the tweet search answers it. */
+export interface Tweet {
+  id: number;
+  id_str: string;
+  /** As the search writes it: "Tue Mar 16 09:12:00 +0000 2027". */
+  created_at: string;
+  /** The message, with "&", "<" and ">" of the writer mostly written as character references. */
+  text: string;
+  /** The user name shown with the tweet. */
+  from_user: string;
+  from_user_name: string;
+  user: { screen_name: string; name: string; profile_image_url: string };
+  entities: TweetEntities;
+}
+
 /** A hall of the floor plan; positions and sizes in metres, x eastward and y southward from the site's corner. */
 export interface Hall {
   id: string;
@@ -132,4 +154,6 @@ export interface FairData {
   calendar?: CalendarActivity[];
   news?: NewsItem[];
   offers?: Offer[];
+  /** The tweets the tweet search answers from, newest first. */
+  tweets?: Tweet[];
 }

@@ -173,7 +173,7 @@ describe("the fair choice before the list", () => {
 });
 
 describe("the activity detail", () => {
-  it("shows the title, info, times, speaker, favourite, note, map link and description in that order", async () => {
+  it("shows the title, info, times, speaker, favourite, note, map link, add to calendar and description in that order", async () => {
     await openFair(programmeProfile(), programme());
     await query("insert into favorites_symposia (symposium_id) values (200)");
     const page = await openRoute("#symposium?id=200");
@@ -187,6 +187,7 @@ describe("the activity detail", () => {
       "Make favourite",
       "Add note",
       "Show on the floor plan H101.A01",
+      "Add to calendar",
       "First lineSecond <b>line</b>",
     ]);
     expect(page.querySelector(".symposium-favorite .add-to-favorite")?.className).toBe(

@@ -166,6 +166,7 @@ describe("the event detail", () => {
         "Talk <one>and two place",
         "add as favorite",
         "add note",
+        "Add to calendar",
         "First line Second <b>line</b>",
       ].map((text) => text.replace(/\s+/g, " ")),
     );
