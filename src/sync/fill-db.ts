@@ -11,6 +11,7 @@ import { fillSessionDB } from "./import-sessions.ts";
 import { newsSync } from "./news-hooks.ts";
 import {
   imported,
+  importTried,
   loadingcalendar,
   loadingexhibitors,
   loadinglistitems,
@@ -18,6 +19,7 @@ import {
   loadingoffers,
   loadingsessions,
   setImported,
+  setImportTried,
   setLoadingDatabase,
 } from "./state.ts";
 
@@ -25,6 +27,7 @@ function gateOpen(): boolean {
   return (
     CREATETABLEDONE &&
     !imported &&
+    !importTried &&
     !loadinglistitems &&
     !loadingexhibitors &&
     !loadingsessions &&
@@ -41,14 +44,20 @@ function gateOpen(): boolean {
  */
 export function fillDB(tx: Transaction): void {
   if (!gateOpen()) return;
-  fillListitemDB(tx);
-  fillExhibitorDB(tx);
-  fillSessionDB(tx);
-  if (isOn("news")) newsSync()?.fillNewsitemDB(tx);
-  if (isOn("eventCalendar")) fillCalendarDB(tx);
-  if (isOn("specialoffers")) fillSpecialOffers(tx);
-  setLoadingDatabase(false);
-  tellCurrentView();
+  setImportTried(true);
+  try {
+    fillListitemDB(tx);
+    fillExhibitorDB(tx);
+    fillSessionDB(tx);
+    if (isOn("news")) newsSync()?.fillNewsitemDB(tx);
+    if (isOn("eventCalendar")) fillCalendarDB(tx);
+    if (isOn("specialoffers")) fillSpecialOffers(tx);
+  } finally {
+    // A payload that fails its step ends the wait all the same: the screens that waited read the tables
+    // as they are and show their empty state rather than their loading text for good.
+    setLoadingDatabase(false);
+    tellCurrentView();
+  }
   setImported(true);
 }
 

@@ -13,6 +13,7 @@ import {
   readRestSettings,
   setCached,
   setImported,
+  setImportTried,
   setLoading,
   setLoadingDatabase,
 } from "./state.ts";
@@ -61,6 +62,7 @@ function sendDownloads(): void {
   }
   if (isOn("specialoffers")) get(`${baseurl}offers/${FAIRID}?callback=?`, "offers");
   setImported(false);
+  setImportTried(false);
 }
 
 /** One synchronisation run. */

@@ -28,6 +28,11 @@ export let _cached_offers: unknown;
 export let loadingDatabase = false;
 /** The latest run's import has run (set at start, when no run is outstanding). */
 export let imported = true;
+/**
+ * The latest run has made its one import attempt, whether the import ran or its callback failed on a
+ * bad payload; later gate tries of that run find the same payloads and do nothing.
+ */
+export let importTried = false;
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
 const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
@@ -119,6 +124,10 @@ export function setImported(value: boolean): void {
   imported = value;
 }
 
+export function setImportTried(value: boolean): void {
+  importTried = value;
+}
+
 /** Puts every flag and cache back to its start value; for tests. */
 export function resetSyncState(): void {
   for (const kind of ["exhibitors", "listitems", "sessions", "calendar", "newsitems", "offers"] as const) {
@@ -127,6 +136,7 @@ export function resetSyncState(): void {
   }
   loadingDatabase = false;
   imported = true;
+  importTried = false;
   baseurl = "";
   FAIRID = "";
 }
