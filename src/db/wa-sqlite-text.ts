@@ -29,15 +29,15 @@ export class TextCodec {
    * encoder. Returns SQLite's result code.
    */
   bind(stmt: number, index: number, text: string): number {
-    const bytes = encoder.encode(text);
-    // One byte more than needed: SQLite binds a null pointer, which an empty text would get, as NULL.
-    const pointer = this.module._sqlite3_malloc(bytes.length + 1);
+    // At most three bytes per UTF-16 unit, and one more: SQLite binds a null pointer, which malloc may
+    // give for an empty text, as NULL.
+    const room = text.length * 3 + 1;
+    const pointer = this.module._sqlite3_malloc(room);
     if (pointer === 0) return SQLITE_NOMEM;
-    // Read after the allocation, which may have grown the memory and replaced the array.
-    this.module.HEAPU8.set(bytes, pointer);
-    this.module.HEAPU8[pointer + bytes.length] = 0;
-    // SQLite frees the copy with the destructor, also when the bind fails.
-    return this.module._sqlite3_bind_text(stmt, index, pointer, bytes.length, this.#free);
+    // The array is read after the allocation, which may have grown the memory and replaced it.
+    const { written } = encoder.encodeInto(text, this.module.HEAPU8.subarray(pointer, pointer + room));
+    // SQLite frees the bytes with the destructor, also when the bind fails.
+    return this.module._sqlite3_bind_text(stmt, index, pointer, written, this.#free);
   }
 
   /** The text of a column of the current row, whole. */
