@@ -7,6 +7,16 @@ export function completeWebsite(website: string | null | undefined): string | nu
   return website.startsWith("http://") || website.startsWith("https://") ? website : `http://${website}`;
 }
 
+/**
+ * A website as a link: only an address that parses as http or https. Anything else ("javascript:…",
+ * which the completion turns into "http://javascript:…") would be a dead link, and is shown as text.
+ */
+export function websiteHref(website: string | null): string | undefined {
+  if (!website || !URL.canParse(website)) return undefined;
+  const { protocol } = new URL(website);
+  return protocol === "http:" || protocol === "https:" ? attributeEscape(website) : undefined;
+}
+
 /** Escapes a text for a quoted attribute value: ampersands, both quotes and angle brackets. */
 export function attributeEscape(text: string): string {
   return text
@@ -42,7 +52,7 @@ export function contactHrefs(contact: {
   phone: string | null;
 }): ContactHrefs {
   return {
-    website: contact.website ? attributeEscape(contact.website) : undefined,
+    website: websiteHref(contact.website),
     email: contact.email ? attributeEscape(`mailto:${contact.email}`) : undefined,
     phone: contact.phone ? attributeEscape(`tel:${contact.phone.replace(/\s+/g, "")}`) : undefined,
   };
