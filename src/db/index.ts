@@ -25,6 +25,11 @@ export {
 } from "./engine.ts";
 export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
 export { databaseOpenParams, getSession, useEngine } from "./session.ts";
+export {
+  isStorageFailure,
+  type StorageFailureHandler,
+  setStorageFailureHandler,
+} from "./storage-failure.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
   databaseIdle,

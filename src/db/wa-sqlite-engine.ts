@@ -31,6 +31,8 @@ export interface WaSqliteSetup {
   loadModule(): Promise<SqliteModule>;
   /** The file system that holds the database of that name; a file system is registered once. */
   vfsFor(databaseName: string): NamedVfs;
+  /** Called once the database on the file system has been closed, so that the next open may take another. */
+  release?(vfs: NamedVfs): void;
 }
 
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
@@ -55,23 +57,31 @@ export function waSqliteEngine(setup: WaSqliteSetup): SqlEngine {
   return {
     open: (params: DatabaseOpenParams) =>
       serial.run(async (): Promise<SqlConnection> => {
+        let loaded: ModuleApi;
         try {
           api ??= setup
             .loadModule()
             .then((module) => ({ sqlite3: SQLite.Factory(module), text: new TextCodec(module) }));
-          const loaded = await api;
-          const { sqlite3 } = loaded;
-          const vfs = setup.vfsFor(params.name);
+          loaded = await api;
+        } catch (error) {
+          // A module that failed to load is loaded afresh by the next attempt.
+          api = undefined;
+          throw asSqlError(error, `loading SQLite to open database "${params.name}"`);
+        }
+        const { sqlite3 } = loaded;
+        const vfs = setup.vfsFor(params.name);
+        try {
           if (!registered.has(vfs)) {
             sqlite3.vfs_register(vfs, false);
             registered.add(vfs);
           }
           const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
           await sqlite3.exec(db, PAGE_CACHE);
-          return new WaSqliteConnection(loaded, db, serial);
+          return new WaSqliteConnection(loaded, db, serial, () => setup.release?.(vfs));
         } catch (error) {
-          // A module that failed to load is loaded afresh by the next attempt.
-          api = undefined;
+          // A file system that could not open the database (its store out of reach, say) is let go, so
+          // that the next attempt starts from a new one.
+          setup.release?.(vfs);
           throw asSqlError(error, `opening database "${params.name}"`);
         }
       }),
@@ -103,6 +113,7 @@ class WaSqliteConnection implements SqlConnection {
     private readonly api: ModuleApi,
     private readonly db: number,
     private readonly serial: Serial,
+    private readonly onClosed: () => void,
   ) {
     this.sqlite3 = api.sqlite3;
   }
@@ -144,9 +155,13 @@ class WaSqliteConnection implements SqlConnection {
 
   close(): Promise<void> {
     return this.serial.run(async () => {
-      for (const stmt of this.#control.values()) await this.sqlite3.finalize(stmt);
-      this.#control.clear();
-      await this.sqlite3.close(this.db);
+      try {
+        for (const stmt of this.#control.values()) await this.sqlite3.finalize(stmt);
+        this.#control.clear();
+        await this.sqlite3.close(this.db);
+      } finally {
+        this.onClosed();
+      }
     });
   }
 
