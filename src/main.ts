@@ -1,13 +1,13 @@
 // Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
 // run, hands start-up its parts, and wires readiness to start-up.
-import { setImportGate } from "./db/index.ts";
+import { setImportGate, setStorageFailureHandler } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers } from "./ui/index.ts";
+import { installChromeHandlers, showStorageFailure } from "./ui/index.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -25,5 +25,6 @@ chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
+setStorageFailureHandler(showStorageFailure);
 configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
 watchReadiness();

@@ -10,6 +10,8 @@ export const nl: TranslationTable = {
     "exhibitorlist-empty": "Niet op beurs ",
     "exhibitorlist-empty-online": "Organisaties zonder profiel",
     companies: "bedrijven",
+    "storage-failed":
+      "Opslaan op dit toestel is mislukt; is het geheugen vol? De eerder opgeslagen gegevens blijven beschikbaar.",
   },
   dateNames: {
     dayNames: [

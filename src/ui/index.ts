@@ -16,4 +16,5 @@ export {
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
+export { showStorageFailure } from "./storage-message.ts";
 export { hideKeyboard, htmlEscape, splitDate } from "./text.ts";
