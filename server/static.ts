@@ -37,7 +37,7 @@ const ALLOWED = "GET, HEAD";
 const BUSY = new Set(["EMFILE", "ENFILE", "EAGAIN", "EBUSY", "ENOMEM"]);
 
 /** The content type of a file, by its extension. */
-export function contentType(file: string): string {
+function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
