@@ -1,9 +1,8 @@
 // Vite builds the app from www/index.html for the fair named by FAIR; tools/build.ts adds the static files.
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { organiserServices } from "./server/services.ts";
-import { contentType } from "./server/static.ts";
+import { serveStatic } from "./server/static.ts";
 import { distDir, fairDir, fairName, ROOT } from "./tools/fair.ts";
 
 const fair = fairName();
@@ -24,16 +23,14 @@ function developmentServer(): Plugin {
     },
     configureServer(server) {
       const services = organiserServices(fair);
+      const fairFiles = serveStatic(fairDir(fair));
       server.middlewares.use(async (req, res, next) => {
         const url = new URL(req.url ?? "/", "http://localhost");
         for (const service of services) if (await service(req, res, url)) return;
         const prefix = "/fairs/active/";
         if (!url.pathname.startsWith(prefix)) return next();
-        const root = fairDir(fair);
-        const file = normalize(join(root, decodeURIComponent(url.pathname.slice(prefix.length))));
-        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        res.setHeader("content-type", contentType(file));
-        createReadStream(file).pipe(res);
+        const inFair = new URL(url.pathname.slice(prefix.length - 1) + url.search, url);
+        if (!(await fairFiles(req, res, inFair))) next();
       });
     },
   };

@@ -6,6 +6,8 @@ import type { Feed } from "./rest-data.ts";
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const LANGUAGE_ID = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
 const MILLISECONDS = /^-?\d+(?:\.\d+)?$/;
+/** Longer than any name a client makes up; a longer one only makes every answer longer. */
+export const MAX_CALLBACK_LENGTH = 128;
 
 export interface FeedQuery {
   /** The function the answer calls; absent for a plain JSON answer. */
@@ -19,6 +21,9 @@ export function readQuery(feed: Feed, params: URLSearchParams): FeedQuery | { re
   const query: FeedQuery = {};
   const callback = params.get("callback");
   if (callback !== null) {
+    if (callback.length > MAX_CALLBACK_LENGTH) {
+      return { refused: `callback is ${callback.length} characters long, more than ${MAX_CALLBACK_LENGTH}` };
+    }
     if (!CALLBACK_NAME.test(callback)) {
       return { refused: `callback ${JSON.stringify(callback)} is not a JavaScript identifier` };
     }

@@ -1,6 +1,6 @@
 // Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
 // run, hands start-up its parts, and wires readiness to start-up.
-import { configureDatabase, setImportGate } from "./db/index.ts";
+import { configureDatabase, setImportGate, setStorageFailureHandler } from "./db/index.ts";
 import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
@@ -8,7 +8,7 @@ import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers, offerUpdates, preloadLaterPictures } from "./ui/index.ts";
+import { installChromeHandlers, offerUpdates, preloadLaterPictures, showStorageFailure } from "./ui/index.ts";
 import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
 
@@ -29,6 +29,7 @@ configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
+setStorageFailureHandler(showStorageFailure);
 configureStartup({
   installChromeHandlers,
   installMarkHandlers: initializeEvents,

@@ -5,6 +5,8 @@ import { ROOT } from "../../tools/fair.ts";
 
 export interface RunningServer {
   url: string;
+  /** The server's process, for reading its state under /proc. */
+  pid: number;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -35,6 +37,7 @@ export async function startServer(fair: string, env: Record<string, string> = {}
   });
   return {
     url,
+    pid: child.pid ?? 0,
     output: () => text,
     stop: () =>
       new Promise((resolve) => {

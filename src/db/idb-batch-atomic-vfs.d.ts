@@ -12,9 +12,10 @@ declare module "wa-sqlite/src/examples/IDBBatchAtomicVFS.js" {
   }
 
   export class IDBBatchAtomicVFS extends VFS.Base {
-    /** The IndexedDB database is named `idbDatabaseName`, and so is the file system. */
+    /** The IndexedDB database is named `idbDatabaseName`, and so is the file system at first. */
     constructor(idbDatabaseName?: string, options?: IDBBatchAtomicVFSOptions);
-    readonly name: string;
+    /** The name the file system is registered under; the store keeps the name it was opened with. */
+    name: string;
     close(): Promise<void>;
     purge(path: string): Promise<void>;
   }

@@ -28,6 +28,11 @@ export { type ReadStatement, readAll, readRows } from "./read-rows.ts";
 export { createStatement, dropStatement, probeStatement, TABLES, type TableDefinition } from "./schema.ts";
 export { selectRows } from "./select-rows.ts";
 export { databaseOpenParams, getSession, loadBrowserEngineAfter, useEngine } from "./session.ts";
+export {
+  isStorageFailure,
+  type StorageFailureHandler,
+  setStorageFailureHandler,
+} from "./storage-failure.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
   databaseIdle,

@@ -37,12 +37,17 @@ export function loadBrowserEngineAfter(moment: Promise<unknown>): void {
   browserEngineAfter = moment;
 }
 
-/** Closes the open database, so that the next use opens it again; only while no transaction runs. */
+/**
+ * Closes the open database, so that the next use opens it again; only while no transaction runs. A
+ * connection that fails to close (its storage gone) is given up all the same.
+ */
 export async function closeSession(): Promise<void> {
   const current = session;
   session = undefined;
   const connection = await current?.catch(() => undefined);
-  await connection?.close();
+  await connection
+    ?.close()
+    .catch((error: Error) => console.error(`database: closing the connection failed: ${error.message}`));
 }
 
 async function openSession(): Promise<SqlConnection> {

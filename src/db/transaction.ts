@@ -6,6 +6,7 @@ import { errorMessage } from "../shell/error-message.ts";
 import { type SqlConnection, SqlError, type SqlParam, type SqlRow, type SqlValue } from "./engine.ts";
 import { closeSession, getSession } from "./session.ts";
 import { StatementCache } from "./statement-cache.ts";
+import { isStorageFailure, reportStorageFailure } from "./storage-failure.ts";
 
 /** What a statement returns: its rows by index and, for insert, update and delete, the rows changed. */
 export interface SqlResultSet<Row = SqlRow> {
@@ -68,6 +69,11 @@ export class Transaction {
     const listeners = this.#committed;
     this.#committed = [];
     return listeners;
+  }
+
+  /** @internal Puts the statement taken last back in front, to run again. */
+  putBack(statement: QueuedStatement): void {
+    this.#queue[--this.#next] = statement;
   }
 
   /** @internal */
@@ -155,36 +161,67 @@ async function drain(): Promise<void> {
 }
 
 async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<void> {
+  let outcome = await attempt(tx, callback);
+  if (outcome.failure && outcome.again) {
+    // The browser closed the store under the connection before this transaction began: nothing of it
+    // has run, and it runs again, once, on a new connection, which reads what was committed.
+    await closeSession();
+    outcome = await attempt(tx);
+  }
+  const { failure } = outcome;
+  if (!failure) return;
+  // A connection whose storage failed may fail every later call; the next transaction opens a new one.
+  if (isStorageFailure(failure)) await closeSession();
+  fail(errorHandler, failure);
+}
+
+interface Outcome {
+  failure?: SqlError;
+  /** The failure came from the storage at the first statement, before any statement had run. */
+  again?: boolean;
+}
+
+/** Runs the callback (on the first attempt) and the queued statements, and commits or rolls back. */
+async function attempt(tx: Transaction, callback?: TransactionCallback): Promise<Outcome> {
   let connection: SqlConnection;
   try {
     connection = await getSession();
   } catch (error) {
     tx.end();
-    report(errorHandler, asSqlError(error, "opening the database"));
-    return;
+    return { failure: asSqlError(error, "opening the database") };
   }
   const statements = new StatementCache(connection);
   let begun = false;
   let where = "the transaction callback";
-  let failure: SqlError | undefined;
+  // The first statement while none has run yet: what a failure may put back to run again.
+  let first: QueuedStatement | undefined;
+  let outcome: Outcome = {};
   try {
-    callback(tx);
-    for (let statement = tx.next(); statement; statement = tx.next()) {
+    callback?.(tx);
+    first = tx.next();
+    for (let statement = first; statement; statement = tx.next()) {
       if (!begun) {
         await connection.begin();
         begun = true;
       }
       const prepared = await statements.get(statement.sql);
       const result = await prepared.run(statement.params);
+      first = undefined;
       where = `the data handler of "${statement.sql}"`;
       statement.dataHandler?.(tx, resultSet(result.rows, result.rowsAffected));
     }
     where = "the commit";
     if (begun) await connection.commit();
   } catch (error) {
-    tx.end();
-    tx.takeCommitListeners();
-    failure = asSqlError(error, where);
+    const failure = asSqlError(error, where);
+    const again = callback !== undefined && first !== undefined && isStorageFailure(failure);
+    if (again && first) {
+      tx.putBack(first);
+    } else {
+      tx.end();
+      tx.takeCommitListeners();
+    }
+    outcome = { failure, again };
     if (begun) {
       await connection
         .rollback()
@@ -194,15 +231,15 @@ async function run({ tx, callback, errorHandler }: PendingTransaction): Promise<
   await statements
     .clear()
     .catch((releaseError) => logSqlError(asSqlError(releaseError, "releasing prepared statements")));
-  if (failure) report(errorHandler, failure);
-  else for (const listener of tx.takeCommitListeners()) tellCommitted(listener);
+  if (!outcome.failure) for (const listener of tx.takeCommitListeners()) tellCommitted(listener);
+  return outcome;
 }
 
 function tellCommitted(listener: () => void): void {
   try {
     listener();
   } catch (error) {
-    console.error(`a listener of a committed transaction threw: ${(error as Error)?.message}`);
+    console.error(`a listener of a committed transaction threw: ${errorMessage(error)}`);
   }
 }
 
@@ -226,6 +263,12 @@ function asSqlError(error: unknown, where: string): SqlError {
   if (error instanceof SqlError) return error;
   const message = error instanceof Error ? error.message : String(error);
   return new SqlError(0, `${message} (in ${where})`);
+}
+
+/** Hands the failure to the transaction's handler and, when the storage failed, tells the app. */
+function fail(errorHandler: TransactionErrorHandler, error: SqlError): void {
+  report(errorHandler, error);
+  if (isStorageFailure(error)) reportStorageFailure(error);
 }
 
 function report(errorHandler: TransactionErrorHandler, error: SqlError): void {

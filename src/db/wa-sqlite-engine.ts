@@ -12,6 +12,7 @@ import {
   type SqlValue,
   type StatementResult,
 } from "./engine.ts";
+import { type SqliteModule, TextCodec } from "./wa-sqlite-text.ts";
 import { WorkSlicer } from "./work-slicer.ts";
 
 /** A virtual file system the module can register under its own name. */
@@ -27,9 +28,11 @@ export function asNamedVfs(vfs: VFS.Base & { name: string }): NamedVfs {
 
 export interface WaSqliteSetup {
   /** Instantiates the Emscripten module of the async build. */
-  loadModule(): Promise<object>;
+  loadModule(): Promise<SqliteModule>;
   /** The file system that holds the database of that name; a file system is registered once. */
   vfsFor(databaseName: string): NamedVfs;
+  /** Called once the database on the file system has been closed, so that the next open may take another. */
+  release?(vfs: NamedVfs): void;
 }
 
 const OPEN_FLAGS = SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
@@ -41,27 +44,44 @@ const PAGE_CACHE = "pragma cache_size = -16384";
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
+/** The library's calls on one module, and our own for texts. */
+interface ModuleApi {
+  sqlite3: SQLiteAPI;
+  text: TextCodec;
+}
+
 export function waSqliteEngine(setup: WaSqliteSetup): SqlEngine {
-  let api: Promise<SQLiteAPI> | undefined;
+  let api: Promise<ModuleApi> | undefined;
   const registered = new WeakSet<NamedVfs>();
   const serial = new Serial();
   return {
     open: (params: DatabaseOpenParams) =>
       serial.run(async (): Promise<SqlConnection> => {
+        let loaded: ModuleApi;
         try {
-          api ??= setup.loadModule().then((module) => SQLite.Factory(module));
-          const sqlite3 = await api;
-          const vfs = setup.vfsFor(params.name);
+          api ??= setup
+            .loadModule()
+            .then((module) => ({ sqlite3: SQLite.Factory(module), text: new TextCodec(module) }));
+          loaded = await api;
+        } catch (error) {
+          // A module that failed to load is loaded afresh by the next attempt.
+          api = undefined;
+          throw asSqlError(error, `loading SQLite to open database "${params.name}"`);
+        }
+        const { sqlite3 } = loaded;
+        const vfs = setup.vfsFor(params.name);
+        try {
           if (!registered.has(vfs)) {
             sqlite3.vfs_register(vfs, false);
             registered.add(vfs);
           }
           const db = await sqlite3.open_v2(params.name, OPEN_FLAGS, vfs.name);
           await sqlite3.exec(db, PAGE_CACHE);
-          return new WaSqliteConnection(sqlite3, db, serial);
+          return new WaSqliteConnection(loaded, db, serial, () => setup.release?.(vfs));
         } catch (error) {
-          // A module that failed to load is loaded afresh by the next attempt.
-          api = undefined;
+          // A file system that could not open the database (its store out of reach, say) is let go, so
+          // that the next attempt starts from a new one.
+          setup.release?.(vfs);
           throw asSqlError(error, `opening database "${params.name}"`);
         }
       }),
@@ -87,11 +107,16 @@ class WaSqliteConnection implements SqlConnection {
   /** begin, commit and rollback, compiled on first use and kept until the database is closed. */
   readonly #control = new Map<string, number>();
 
+  private readonly sqlite3: SQLiteAPI;
+
   constructor(
-    private readonly sqlite3: SQLiteAPI,
+    private readonly api: ModuleApi,
     private readonly db: number,
     private readonly serial: Serial,
-  ) {}
+    private readonly onClosed: () => void,
+  ) {
+    this.sqlite3 = api.sqlite3;
+  }
 
   begin(): Promise<void> {
     return this.#runControl("begin");
@@ -119,7 +144,7 @@ class WaSqliteConnection implements SqlConnection {
           await sqlite3.finalize(first.stmt);
           throw new SqlError(SQLite.SQLITE_MISUSE, `more than one statement in "${sql}"`);
         }
-        return new WaSqliteStatement(sqlite3, db, first.stmt, sql, this.serial, this.#slicer);
+        return new WaSqliteStatement(this.api, db, first.stmt, sql, this.serial, this.#slicer);
       } catch (error) {
         throw asSqlError(error, `"${sql}"`);
       } finally {
@@ -130,9 +155,13 @@ class WaSqliteConnection implements SqlConnection {
 
   close(): Promise<void> {
     return this.serial.run(async () => {
-      for (const stmt of this.#control.values()) await this.sqlite3.finalize(stmt);
-      this.#control.clear();
-      await this.sqlite3.close(this.db);
+      try {
+        for (const stmt of this.#control.values()) await this.sqlite3.finalize(stmt);
+        this.#control.clear();
+        await this.sqlite3.close(this.db);
+      } finally {
+        this.onClosed();
+      }
     });
   }
 
@@ -167,15 +196,19 @@ class WaSqliteConnection implements SqlConnection {
 
 class WaSqliteStatement implements PreparedStatement {
   readonly #changesRows: boolean;
+  private readonly sqlite3: SQLiteAPI;
+  private readonly text: TextCodec;
 
   constructor(
-    private readonly sqlite3: SQLiteAPI,
+    api: ModuleApi,
     private readonly db: number,
     private readonly stmt: number,
     private readonly sql: string,
     private readonly serial: Serial,
     private readonly slicer: WorkSlicer,
   ) {
+    this.sqlite3 = api.sqlite3;
+    this.text = api.text;
     this.#changesRows = CHANGES_ROWS.test(sql);
   }
 
@@ -191,7 +224,7 @@ class WaSqliteStatement implements PreparedStatement {
   }
 
   async #run(params: readonly SqlValue[]): Promise<StatementResult> {
-    const { sqlite3, stmt } = this;
+    const { sqlite3, stmt, text } = this;
     const expected = sqlite3.bind_parameter_count(stmt);
     if (params.length !== expected) {
       throw new SqlError(
@@ -201,11 +234,11 @@ class WaSqliteStatement implements PreparedStatement {
     }
     const rows: SqlRow[] = [];
     try {
-      for (let i = 0; i < params.length; i++) bindValue(sqlite3, stmt, i + 1, params[i]);
+      for (let i = 0; i < params.length; i++) bindValue(sqlite3, text, stmt, i + 1, params[i]);
       let columns: string[] | undefined;
       while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
         columns ??= sqlite3.column_names(stmt);
-        rows.push(toRow(columns, sqlite3.row(stmt)));
+        rows.push(readRow(sqlite3, text, stmt, columns));
       }
     } catch (error) {
       // The reset repeats the step's error; the step's own error is the one to report.
@@ -225,22 +258,31 @@ const EMPTY_STATEMENT: PreparedStatement = {
 
 // Binding through the library's generic `bind` would turn large whole numbers into doubles, which a
 // text column then stores as "1700000000000.0"; whole numbers are bound as integers of their size.
-function bindValue(sqlite3: SQLiteAPI, stmt: number, index: number, value: SqlValue): void {
+function bindValue(sqlite3: SQLiteAPI, text: TextCodec, stmt: number, index: number, value: SqlValue): void {
   if (typeof value === "number" && Number.isInteger(value)) {
     if (value >= INT32_MIN && value <= INT32_MAX) sqlite3.bind_int(stmt, index, value);
     else if (Number.isSafeInteger(value)) sqlite3.bind_int64(stmt, index, BigInt(value));
     else sqlite3.bind_double(stmt, index, value);
+  } else if (typeof value === "string") {
+    const code = text.bind(stmt, index, value);
+    if (code !== SQLite.SQLITE_OK) throw new SqlError(code, `binding parameter ${index} failed`);
   } else {
     sqlite3.bind(stmt, index, value);
   }
 }
 
-function toRow(columns: readonly string[], values: readonly SQLiteCompatibleType[]): SqlRow {
+function readRow(sqlite3: SQLiteAPI, text: TextCodec, stmt: number, columns: readonly string[]): SqlRow {
   const row: SqlRow = {};
   for (let i = 0; i < columns.length; i++) {
-    const value = values[i];
-    row[columns[i]] =
-      typeof value === "bigint" ? Number(value) : Array.isArray(value) ? Uint8Array.from(value) : value;
+    if (sqlite3.column_type(stmt, i) === SQLite.SQLITE_TEXT) {
+      row[columns[i]] = text.column(stmt, i);
+      continue;
+    }
+    const value = sqlite3.column(stmt, i);
+    // A blob is a view of the module's memory, which the next step overwrites: it is copied out.
+    if (value instanceof Uint8Array) row[columns[i]] = value.slice();
+    else if (Array.isArray(value)) row[columns[i]] = Uint8Array.from(value);
+    else row[columns[i]] = typeof value === "bigint" ? Number(value) : value;
   }
   return row;
 }

@@ -158,6 +158,8 @@ export const en: TranslationTable = {
     Plattegrond: "Floor plan",
     plattegrond: "floor plan",
     Stand: "Booth ",
+    "storage-failed":
+      "Could not save on this device; is its storage full? The data saved before stays available.",
     "T:": "T: ",
     Terug: "Back",
     "Tijd nog niet bekend": "Time not yet known",

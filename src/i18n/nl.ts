@@ -17,6 +17,8 @@ export const nl: TranslationTable = {
     "csv-phone": "telefoon",
     "csv-visited": "bezocht",
     "csv-note": "notitie",
+    "storage-failed":
+      "Opslaan op dit toestel is mislukt; is het geheugen vol? De eerder opgeslagen gegevens blijven beschikbaar.",
   },
   dateNames: {
     dayNames: [

@@ -13,14 +13,16 @@ import { newsSync } from "./news-hooks.ts";
 import {
   cachedAnswer,
   imported,
+  importTried,
   isAnyLoading,
   type KindKey,
   setImported,
+  setImportTried,
   setLoadingDatabase,
 } from "./state.ts";
 
 function gateOpen(): boolean {
-  return CREATETABLEDONE && !imported && !isAnyLoading();
+  return CREATETABLEDONE && !imported && !importTried && !isAnyLoading();
 }
 
 /** Every kind the run asked for has its answer, so that no table of the import keeps older rows. */
@@ -40,13 +42,21 @@ function everyKindAnswered(): boolean {
 export function fillDB(tx: Transaction): void {
   if (!gateOpen()) return;
   if (everyKindAnswered()) tx.afterCommit(() => recordImport(new Date()));
-  fillListitemDB(tx);
-  fillExhibitorDB(tx);
-  fillSessionDB(tx);
-  if (isOn("news")) newsSync()?.fillNewsitemDB(tx);
-  if (isOn("eventCalendar")) fillCalendarDB(tx);
-  if (isOn("specialoffers")) fillSpecialOffers(tx);
-  setLoadingDatabase(false);
-  emit("imported", { ok: true });
+  setImportTried(true);
+  let queued = false;
+  try {
+    fillListitemDB(tx);
+    fillExhibitorDB(tx);
+    fillSessionDB(tx);
+    if (isOn("news")) newsSync()?.fillNewsitemDB(tx);
+    if (isOn("eventCalendar")) fillCalendarDB(tx);
+    if (isOn("specialoffers")) fillSpecialOffers(tx);
+    queued = true;
+  } finally {
+    // A payload that fails its step ends the wait all the same: the screens that waited read the tables
+    // as they are and show their empty state rather than their loading text for good.
+    setLoadingDatabase(false);
+    emit("imported", { ok: queued });
+  }
   setImported(true);
 }

@@ -16,6 +16,7 @@ import {
   readRestSettings,
   setCached,
   setImported,
+  setImportTried,
   setLackOfNetwork,
   setLoading,
   setLoadingDatabase,
@@ -76,6 +77,7 @@ function sendDownloads(): void {
   }
   if (isOn("specialoffers")) get(`${baseurl}offers/${FAIRID}?callback=?`, "offers");
   setImported(false);
+  setImportTried(false);
 }
 
 /**

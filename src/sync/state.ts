@@ -34,6 +34,11 @@ export let loadingDatabase = false;
 export let imported = true;
 /** The latest run missed the network: it found the device offline, or a download found no connection. */
 export let lackOfNetwork = false;
+/**
+ * The latest run has made its one import attempt, whether the import ran or its callback failed on a
+ * bad payload; later gate tries of that run find the same payloads and do nothing.
+ */
+export let importTried = false;
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
 export const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";
@@ -88,6 +93,10 @@ export function setLackOfNetwork(value: boolean): void {
   lackOfNetwork = value;
 }
 
+export function setImportTried(value: boolean): void {
+  importTried = value;
+}
+
 /** Puts every flag and cache back to its start value; for tests. */
 export function resetSyncState(): void {
   for (const kind of KINDS) {
@@ -97,6 +106,7 @@ export function resetSyncState(): void {
   loadingDatabase = false;
   imported = true;
   lackOfNetwork = false;
+  importTried = false;
   baseurl = "";
   FAIRID = "";
 }

@@ -25,5 +25,6 @@ export { preloadLaterPictures } from "./preload.ts";
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
 export { toggleSearch } from "./search.ts";
+export { showStorageFailure } from "./storage-message.ts";
 export { hideKeyboard, splitClockTime, splitDate } from "./text.ts";
 export { offerUpdates, showUpdateBar } from "./update-bar.ts";

@@ -10,6 +10,7 @@ import {
   resetDatabase,
   type SqlConnection,
   type SqlEngine,
+  SqlError,
   type SqlParam,
   type SqlRow,
   type SqlValue,
@@ -48,20 +49,25 @@ export async function useMemoryDatabase(features: Features = {}): Promise<void> 
   resetCreationState();
 }
 
-/** The memory engine with statement compilation handed to `prepare`; the first open waits for `opening`. */
+/**
+ * The memory engine with statement compilation handed to `prepare`; the first open waits for `opening`.
+ * Like a device's store, it keeps one database: opening it again after a close finds the same rows.
+ */
 function engineWith(
   prepare: (connection: SqlConnection, sql: string) => Promise<PreparedStatement>,
   opening: Promise<void> = Promise.resolve(),
 ): SqlEngine {
+  let database: Promise<SqlConnection> | undefined;
   return {
     async open(params) {
       await opening;
-      const connection = await memoryDatabaseEngine.open(params);
+      database ??= memoryDatabaseEngine.open(params);
+      const connection = await database;
       return {
         begin: () => connection.begin(),
         commit: () => connection.commit(),
         rollback: () => connection.rollback(),
-        close: () => connection.close(),
+        close: async () => {},
         prepare: (sql) => prepare(connection, sql),
       };
     },
@@ -94,6 +100,100 @@ export function recordingEngine(
       finalize: () => statement.finalize(),
     };
   }, opening);
+}
+
+/** A device's store that can run full, as the browser's does under the database. */
+export interface FailingStorage {
+  engine: SqlEngine;
+  /** From now on a commit that writes fails with a disk I/O error, and the store closes its connection. */
+  fill(): void;
+  /** Commits succeed again; a connection closed before stays closed. */
+  free(): void;
+  /** Closes the open connections with no failure to tell, as when a write nobody waited for fails. */
+  closeConnections(): void;
+  /** How often the database was opened. */
+  readonly opens: number;
+}
+
+/**
+ * The memory engine behind a store that fails like the browser's on a full disk: the commit fails and
+ * nothing of it is kept, after which every call on that connection fails ("The database connection is
+ * closing") until the database is opened again, which reads what was committed before.
+ */
+export function failingStorage(): FailingStorage {
+  let full = false;
+  let opens = 0;
+  let database: Promise<SqlConnection> | undefined;
+  const closers: (() => void)[] = [];
+  const ioError = (what: string): SqlError => new SqlError(10, `disk I/O error (${what})`);
+  const engine: SqlEngine = {
+    async open(params) {
+      opens += 1;
+      database ??= memoryDatabaseEngine.open(params);
+      const inner = await database;
+      let closed = false;
+      let wrote = false;
+      let begun = false;
+      closers.push(() => {
+        closed = true;
+        // What was not committed is gone with the connection; the engine runs calls in order.
+        if (begun) void inner.rollback();
+      });
+      const live = <T>(call: () => Promise<T>): Promise<T> =>
+        closed ? Promise.reject(ioError("The database connection is closing.")) : call();
+      return {
+        begin: () =>
+          live(() => {
+            wrote = false;
+            begun = true;
+            return inner.begin();
+          }),
+        prepare: (sql) =>
+          live(async () => {
+            const statement = await inner.prepare(sql);
+            const writes = !/^\s*select\b/i.test(sql);
+            return {
+              run: (values) =>
+                live(() => {
+                  wrote ||= writes;
+                  return statement.run(values);
+                }),
+              finalize: () => statement.finalize(),
+            };
+          }),
+        // Only a commit that writes needs room.
+        commit: () =>
+          live(async () => {
+            begun = false;
+            if (!full || !wrote) return inner.commit();
+            closed = true;
+            await inner.rollback();
+            throw ioError("in commit");
+          }),
+        rollback: () => {
+          if (closed) return Promise.resolve();
+          begun = false;
+          return inner.rollback();
+        },
+        close: async () => {},
+      };
+    },
+  };
+  return {
+    engine,
+    fill: () => {
+      full = true;
+    },
+    free: () => {
+      full = false;
+    },
+    closeConnections: () => {
+      for (const close of closers.splice(0)) close();
+    },
+    get opens() {
+      return opens;
+    },
+  };
 }
 
 /** Runs one statement in a transaction of its own and resolves with its rows. */

@@ -166,6 +166,30 @@ describe("parameters", () => {
     expect((await query("select x from t"))[0].x).toEqual(expected);
   });
 
+  // Each text goes in as a parameter and comes back whole: its UTF-8 bytes in the table, and the text
+  // read back, both through a select and through a comparison with the bound text.
+  it.each([
+    ["a NUL inside a name", "Null\u0000Byte Co", "Null\u0000Byte Co"],
+    ["a NUL inside a stand", "N\u0000B", "N\u0000B"],
+    ["only a NUL", "\u0000", "\u0000"],
+    ["the empty text, which is not NULL", "", ""],
+    ["a lone low surrogate", "x\udfffy", "x\ufffdy"],
+    ["a lone high surrogate at the end", "x\ud800", "x\ufffd"],
+    ["a high surrogate before a letter", "\ud83dx", "\ufffdx"],
+    ["two low surrogates", "\udc00\udc00", "\ufffd\ufffd"],
+    ["an emoji and a family joined by ZWJ", "🚲 👩‍👩‍👧", "🚲 👩‍👩‍👧"],
+    ["combining marks, not normalised", "Cafe\u0301 A\u030a", "Cafe\u0301 A\u030a"],
+    ["right-to-left text with its marks", "\u200fמרכז\u200e 12", "\u200fמרכז\u200e 12"],
+    ["a byte order mark in front", "\ufeffStand", "\ufeffStand"],
+  ])("stores %s exactly", async (_name, text, stored) => {
+    await query("create table t (x text)");
+    await query("insert into t values (?)", [text]);
+    const [row] = await query("select x, typeof(x) as type, hex(x) as hex from t");
+    expect([row.x, row.type]).toEqual([stored, "text"]);
+    expect(row.hex).toBe(Buffer.from(stored, "utf8").toString("hex").toUpperCase());
+    expect(await query("select count(*) as n from t where x = ?", [text])).toEqual([{ n: 1 }]);
+  });
+
   it("binds every parameter of a reused statement afresh: a missing value is NULL, not the last row's", async () => {
     await query("create table t (a int, b text, c int)");
     transaction((tx) => {

@@ -103,6 +103,10 @@ const ENGLISH: [string, string][] = [
   ["Plattegrond", "Floor plan"],
   ["plattegrond", "floor plan"],
   ["Stand", "Stand"],
+  [
+    "storage-failed",
+    "Could not save on this device; is its storage full? The data saved before stays available.",
+  ],
   ["T:", "T: "],
   ["Terug", "Back"],
   ["Toon op plattegrond", "Show on the floor plan"],
@@ -224,6 +228,10 @@ const DUTCH: [string, string][] = [
   ["exhibitorlist-empty", "Niet op beurs "],
   ["exhibitorlist-empty-online", "Organisaties in duurzame <br> mobiliteit zonder profiel"],
   ["companies", "bedrijven"],
+  [
+    "storage-failed",
+    "Opslaan op dit toestel is mislukt; is het geheugen vol? De eerder opgeslagen gegevens blijven beschikbaar.",
+  ],
 ];
 
 const SUNDAY_IN_MARCH = new Date(Date.UTC(2024, 2, 31, 12));

@@ -131,6 +131,16 @@ describe("callback wrapper", () => {
     },
   );
 
+  it.each([
+    [128, 200, "cb_x"],
+    [129, 400, "callback is 129 characters long, more than 128"],
+    [4000, 400, "callback is 4000 characters long, more than 128"],
+  ])("a name of %i characters: %i", async (length, status, body) => {
+    const answer = await get(`/rest/exhibitors/tv27?callback=cb_${"x".repeat(length - 3)}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.slice(0, 60)).toContain(body);
+  });
+
   it("answers plain JSON without a callback", async () => {
     const answer = await get("/rest/sessions/tv27");
     expect([answer.status, answer.type]).toEqual([200, "application/json; charset=utf-8"]);

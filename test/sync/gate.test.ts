@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CREATETABLEDONE, databaseIdle, executeSql, transaction, useEngine } from "../../src/db/index.ts";
+import {
+  CREATETABLEDONE,
+  databaseIdle,
+  executeSql,
+  type PreparedStatement,
+  transaction,
+  useEngine,
+} from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
 import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
@@ -15,9 +22,9 @@ import { clearViews, registerView } from "../../src/shell/view-registry.ts";
 import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
-import { imported, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
-import { memoryDatabaseEngine, query, recordingEngine } from "../db/memory-database.ts";
-import { firstFair, nextFair, type PayloadKind } from "./fair-fixture.ts";
+import { imported, isLoading, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
+import { memoryDatabaseEngine, query, recordingEngine, watchedEngine } from "../db/memory-database.ts";
+import { type FairPayloads, firstFair, nextFair, type PayloadKind } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
   kindAddress,
@@ -153,6 +160,63 @@ describe("the import gate", () => {
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
     expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
   });
+
+  // With the tables there from an earlier start, the tables and every download each try the gate; when
+  // all of them are done before the first try runs, as when the database is busy, each try found the gate
+  // open and walked the bad payload again: six attempts per start.
+  it.each([
+    ["an exhibitor without booths", (fair: FairPayloads) => delete fair.exhibitors[0].booths, /no "booths"/],
+    [
+      "a node without children",
+      (fair: FairPayloads) => delete fair.listitems[0].children,
+      /node 10 has no "children"/,
+    ],
+  ])(
+    "tries a payload with %s once per run, and tells the waiting list that the wait is over",
+    async (_, spoil, message) => {
+      let release: () => void = () => {};
+      const busy = new Promise<PreparedStatement>(
+        (resolve) =>
+          (release = () =>
+            resolve({ run: async () => ({ rows: [], rowsAffected: 0 }), finalize: async () => {} })),
+      );
+      useEngine(
+        watchedEngine((sql) => {
+          log.push(sql);
+          return sql === "select 'busy'" ? busy : undefined;
+        }),
+      );
+      serveFair(device, firstFair());
+      const view = showListView();
+      await runSync();
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      const broken = firstFair();
+      spoil(broken);
+      serveFair(device, broken);
+      transaction((tx) => executeSql(tx, "select 'busy'"));
+      loadDatabase();
+      const out = (): boolean =>
+        (["exhibitors", "listitems", "sessions", "calendar", "offers"] as const).some(isLoading);
+      while (device.http.requests.length < 10 || out()) await yieldToEventLoop();
+      release();
+      await settle();
+
+      const attempts = errors.mock.calls.filter((call) => message.test(String(call[0])));
+      expect(attempts).toHaveLength(1);
+      // Only the sound first run's import reached the database; the failed one queued nothing.
+      expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
+      expect(view.loads).toEqual([
+        { loadingDatabase: false, exhibitors: 2 },
+        { loadingDatabase: false, exhibitors: 2 },
+      ]);
+      expect([imported, loadingDatabase]).toEqual([false, false]);
+
+      serveFair(device, nextFair());
+      await runSync();
+      expect(view.loads.at(-1)).toEqual({ loadingDatabase: false, exhibitors: 3 });
+      expect([imported, loadingDatabase]).toEqual([true, false]);
+    },
+  );
 
   it("commits the import even when the current view fails on being told", async () => {
     registerView("ExhibitorView", () => ({

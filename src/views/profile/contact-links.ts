@@ -9,6 +9,16 @@ export function completeWebsite(website: string | null | undefined): string | nu
 }
 
 /**
+ * A website as a link: only an address that parses as http or https. Anything else ("javascript:…",
+ * which the completion turns into "http://javascript:…") would be a dead link, and is shown as text.
+ */
+export function websiteHref(website: string | null): string | undefined {
+  if (!website || !URL.canParse(website)) return undefined;
+  const { protocol } = new URL(website);
+  return protocol === "http:" || protocol === "https:" ? escapeAttribute(website) : undefined;
+}
+
+/**
  * The stands for the floor-plan route: cut at each comma, trimmed, joined by "|". Each stand is encoded
  * as a route value, so that a stand holding "&", "#" or a quote cannot end the parameter or the link;
  * ordinary stand numbers ("1.A01|1.B02") are unchanged.
@@ -33,7 +43,7 @@ export function contactHrefs(contact: {
   phone: string | null;
 }): ContactHrefs {
   return {
-    website: contact.website ? escapeAttribute(contact.website) : undefined,
+    website: websiteHref(contact.website),
     email: contact.email ? escapeAttribute(`mailto:${contact.email}`) : undefined,
     phone: contact.phone ? escapeAttribute(`tel:${contact.phone.replace(/\s+/g, "")}`) : undefined,
   };

@@ -270,6 +270,30 @@ describe("stands and contact links", () => {
     ]);
   });
 
+  it.each([
+    ["www.alpha.example", "http://www.alpha.example", "http://www.alpha.example"],
+    [
+      "https://alpha.example/stand?hall=1",
+      "https://alpha.example/stand?hall=1",
+      "https://alpha.example/stand?hall=1",
+    ],
+    ["javascript:alert(document.domain)", "http://javascript:alert(document.domain)", null],
+    ["JavaScript:alert(1)", "http://JavaScript:alert(1)", null],
+    ["data:text/html,<script>alert(1)</script>", "http://data:text/html,<script>alert(1)</script>", null],
+    ["http://alpha example", "http://alpha example", null],
+    ["http://", "http://", null],
+  ])("the website %j shows as %j, a link to %j", async (website, shown, href) => {
+    const fair = {
+      listitems: [],
+      exhibitors: [exhibitor({ id: 1, name: "Alpha", sortname: "alpha", fair: "F1", website })],
+    };
+    await openFair(smallProfile(TARVELLO_SWITCHES), fair);
+    const page = await show(new ExhibitorProfileContact(), { id: "1" });
+    const row = page.querySelector(".contact-website") as HTMLElement;
+    expect(row.querySelector(".contact-value")?.textContent).toBe(shown);
+    expect(row.querySelector("a")?.getAttribute("href") ?? null).toBe(href);
+  });
+
   it("keeps a website with quotes inside its link", async () => {
     await openFair(smallProfile(TARVELLO_SWITCHES), profileFair());
     const page = await show(new ExhibitorProfileContact(), { id: "6" });
