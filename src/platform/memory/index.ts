@@ -1,6 +1,8 @@
 // The platform for tests: every service in memory, typed so that a test reaches the recordings.
 import type { Platform } from "../types.ts";
 import { MemoryDevice } from "./device.ts";
+import { MemoryDownloader } from "./downloader.ts";
+import { MemoryFileSystem } from "./files.ts";
 import { MemoryHttp } from "./http.ts";
 import { MemoryNetwork } from "./network.ts";
 import { MemoryNotifications } from "./notifications.ts";
@@ -14,6 +16,8 @@ import {
 } from "./services.ts";
 
 export { MemoryDevice } from "./device.ts";
+export { MemoryDownloader } from "./downloader.ts";
+export { type MemoryFileOperation, MemoryFileSystem } from "./files.ts";
 export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
 export { MemoryNetwork } from "./network.ts";
 export { MemoryNotifications } from "./notifications.ts";
@@ -30,6 +34,9 @@ export interface MemoryPlatform extends Platform {
   dialer: MemoryDialer;
   http: MemoryHttp;
   notifications: MemoryNotifications;
+  /** A test of online mode sets it to undefined. */
+  files: MemoryFileSystem | undefined;
+  downloader: MemoryDownloader;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -45,5 +52,7 @@ export function memoryPlatform(): MemoryPlatform {
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
     notifications: new MemoryNotifications(),
+    files: new MemoryFileSystem(),
+    downloader: new MemoryDownloader(),
   };
 }
