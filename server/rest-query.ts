@@ -3,7 +3,7 @@
 import type { Feed } from "./rest-data.ts";
 
 /** A JavaScript identifier of ASCII letters, digits, "_" and "$", or several joined by dots. */
-const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const LANGUAGE_ID = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
 const MILLISECONDS = /^-?\d+(?:\.\d+)?$/;
 
