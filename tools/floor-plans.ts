@@ -39,7 +39,7 @@ const PLANS: FairPlan[] = [
       zooms: { tv27: 15 },
     },
     theme: {
-      ground: "#e6ebe3",
+      ground: "#e8eae7",
       hall: "#fbfbf8",
       wall: "#8a949f",
       foyer: "#f1efe6",
@@ -60,11 +60,11 @@ const PLANS: FairPlan[] = [
       scale: 16,
       margin: { top: 256, side: 192, bottom: 32 },
       depth: 4,
-      centers: { sc27: "all", "sc27-logistiek": "H102", hal1: "H101", hal2: "H102" },
+      centers: { sc27: "H101", "sc27-logistiek": "H102", hal1: "H101", hal2: "H102" },
       zooms: { "sc27-logistiek": 16, hal1: 16, hal2: 16 },
     },
     theme: {
-      ground: "#e9e8ef",
+      ground: "#e8eae7",
       hall: "#fcfbff",
       wall: "#8e8aa3",
       foyer: "#f2f0f7",
