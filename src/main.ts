@@ -2,6 +2,7 @@
 // run, hands start-up its parts, and wires readiness to start-up.
 import { setImportGate } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
+import { createMapData } from "./map/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
@@ -25,5 +26,10 @@ chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
-configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
+configureStartup({
+  installChromeHandlers,
+  installMarkHandlers: initializeEvents,
+  loadDatabase,
+  createMapData,
+});
 watchReadiness();

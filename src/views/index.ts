@@ -7,6 +7,8 @@ import { MoreView, OverDezeBeursView } from "./content/more.ts";
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
+import { MapBrowseView, MapSelectFloorView } from "./map/map-choice.ts";
+import { MapView } from "./map/map-view.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
@@ -31,4 +33,7 @@ export function registerViews(): void {
   registerView("CategoryBrowseView", () => new CategoryBrowseView());
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
+  registerView("MapBrowseView", () => new MapBrowseView());
+  registerView("MapSelectFloorView", () => new MapSelectFloorView());
+  registerView("MapView", () => new MapView());
 }
