@@ -45,9 +45,9 @@ const PLANS: FairPlan[] = [
       foyer: "#f1efe6",
       hallName: "#3d4650",
       stands: [
-        { fill: "#c4e5d4", label: "#0c3a2b" },
-        { fill: "#c9dcf2", label: "#13324f" },
-        { fill: "#f2dca6", label: "#4a3406" },
+        { fill: "#b5dfca", label: "#0c3a2b" },
+        { fill: "#bcd3ef", label: "#13324f" },
+        { fill: "#efd394", label: "#4a3406" },
       ],
     },
     tiles: "tiles",
@@ -70,8 +70,8 @@ const PLANS: FairPlan[] = [
       foyer: "#f2f0f7",
       hallName: "#3b3552",
       stands: [
-        { fill: "#d6cdf6", label: "#2c1a6e" },
-        { fill: "#ffd3bb", label: "#5b2a0b" },
+        { fill: "#cbbff3", label: "#2c1a6e" },
+        { fill: "#ffc7a8", label: "#5b2a0b" },
       ],
     },
     tiles: "data/tiles",

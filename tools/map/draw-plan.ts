@@ -1,6 +1,7 @@
 // Draws one zoom level of a floor plan as an SVG scene: the ground, a car park, the foyer and passages,
-// the halls with their names, and every stand; at the closest level each stand shows its number. The
-// scene holds no words, only hall and stand numbers and signs, so that it reads the same in every language.
+// the halls with their names, and every stand, with its number at the closest level and at a coarser one
+// where every number stays legible. The scene holds no words, only numbers and signs, so that it reads the
+// same in every language.
 import type { Box, PlacedStand, PlanLayout } from "./plan-layout.ts";
 
 export interface PlanTheme {
@@ -31,18 +32,35 @@ export function standLabel(standId: string): string {
   return dot < 0 ? standId : standId.slice(dot + 1);
 }
 
+/** The label's size across the stand and along it, in screen pixels at the level's scale `k`. */
+function labelSizes(stand: PlacedStand, k: number): { across: number; along: number } {
+  const length = standLabel(stand.stand_id).length * GLYPH;
+  const width = stand.box.width * k;
+  const height = stand.box.height * k;
+  return {
+    across: Math.min(LABEL_MAX, (width - 4) / length, height * 0.45),
+    along: Math.min(LABEL_MAX, (height - 4) / length, width * 0.45),
+  };
+}
+
+/** Every stand's number can be read at this scale, one way or the other. */
+function numbersFit(stands: readonly PlacedStand[], k: number): boolean {
+  return stands.every((stand) => {
+    const { across, along } = labelSizes(stand, k);
+    return Math.max(across, along) >= LABEL_MIN;
+  });
+}
+
 /** The number, across the stand when it fits at a legible size, else along its longer side. */
-function standNumber(stand: PlacedStand, colour: string): string {
-  const label = standLabel(stand.stand_id);
+function standNumber(stand: PlacedStand, colour: string, k: number): string {
   const { x, y, width, height } = stand.box;
-  const across = Math.min(LABEL_MAX, (width - 4) / (label.length * GLYPH), height * 0.45);
-  const along = Math.min(LABEL_MAX, (height - 4) / (label.length * GLYPH), width * 0.45);
+  const { across, along } = labelSizes(stand, k);
   const upright = across >= LABEL_MIN || across >= along;
-  const size = (upright ? across : along).toFixed(1);
+  const size = ((upright ? across : along) / k).toFixed(1);
   const cx = x + width / 2;
   const cy = y + height / 2;
   const turn = upright ? "" : ` transform="rotate(-90 ${cx} ${cy})"`;
-  return `<text x="${cx}" y="${cy}" ${CONDENSED} font-size="${size}" fill="${colour}" text-anchor="middle" dominant-baseline="central"${turn}>${label}</text>`;
+  return `<text x="${cx}" y="${cy}" ${CONDENSED} font-size="${size}" fill="${colour}" text-anchor="middle" dominant-baseline="central"${turn}>${standLabel(stand.stand_id)}</text>`;
 }
 
 function carPark(box: Box, scale: number, theme: PlanTheme): string {
@@ -80,6 +98,8 @@ export function planSvg(
 ): string {
   const k = 2 ** (level - (depth - 1));
   const closest = level === depth - 1;
+  // The closest level always shows the numbers; a coarser one when every number stays legible there.
+  const numbered = closest || numbersFit(layout.stands, k);
   const width = layout.width * k;
   const height = layout.height * k;
   const hallOrder = new Map(layout.halls.map((hall, index) => [hall.id, index]));
@@ -107,7 +127,7 @@ export function planSvg(
         `fill="${colours.fill}" stroke="#fff" stroke-width="1" vector-effect="non-scaling-stroke"`,
       ),
     );
-    if (closest) parts.push(standNumber(stand, colours.label));
+    if (numbered) parts.push(standNumber(stand, colours.label, k));
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${layout.width} ${layout.height}" shape-rendering="geometricPrecision">${parts.join("")}</svg>`;
 }
