@@ -66,6 +66,8 @@ export class MapView implements View {
   map: L.Map | undefined;
   /** The stand index: a stand's `stand_id_stripped` to its shape on the map. */
   stands = new Map<string, MapStand>();
+  /** The open stand popup, kept in view when the screen turns. */
+  private popup: L.Popup | undefined;
   private params: RouteParameters = {};
   private options: LoadOptions | undefined;
 
@@ -143,7 +145,11 @@ export class MapView implements View {
         ?.querySelector(".leaflet-popup-close-button")
         ?.setAttribute("aria-label", T("Sluiten"));
     });
-    popup.on("remove", () => chosen?.shape.setStyle(STAND_STYLE));
+    popup.on("remove", () => {
+      chosen?.shape.setStyle(STAND_STYLE);
+      if (this.popup === popup) this.popup = undefined;
+    });
+    this.popup = popup;
     popup.openOn(map);
   }
 
@@ -184,6 +190,7 @@ export class MapView implements View {
     else if (lastmapmovement && this.options?.lastscrollposition !== undefined)
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
     else this.moveToStart(map);
+    map.on("resize", () => this.popup?.update());
     map.on("moveend", () => {
       lastmapmovement = { center: map.getCenter(), zoom: map.getZoom() };
     });
@@ -224,6 +231,6 @@ export class MapView implements View {
       centres.push(centre);
     }
     if (centres.length > 0)
-      map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM });
+      map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
   }
 }
