@@ -216,11 +216,17 @@ describe("the floor plan of tarvello", () => {
     }
   });
 
-  it("on Android the plan of the profile shows at once with the tiles of the app; the map server is not asked", async () => {
+  it("on Android the plan of the profile shows with the tiles of the app, a missing one as the empty tile; the map server is not asked", async () => {
     const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
     const asked: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/map/")) asked.push(request.url());
+    });
+    // One tile of the app does not load: the empty tile stands in its place.
+    let refused = false;
+    await page.route("**/fairs/active/tiles/1-1-0.png", (route) => {
+      refused = true;
+      return route.fulfill({ status: 404 });
     });
     try {
       await page.goto(app.server.url);
@@ -233,6 +239,9 @@ describe("the floor plan of tarvello", () => {
         sources.filter((src) => !/\/(fairs\/active\/tiles\/\d+-\d+-\d+|img\/empty)\.png$/.test(src)),
       ).toEqual([]);
       expect(sources.some((src) => src.includes("/fairs/active/tiles/"))).toBe(true);
+      expect(refused).toBe(true);
+      expect(sources.filter((src) => src.endsWith("/1-1-0.png"))).toEqual([]);
+      expect(await page.locator("#page-map img.leaflet-tile:not(.leaflet-tile-loaded)").count()).toBe(0);
       expect(asked).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
