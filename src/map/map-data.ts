@@ -1,13 +1,14 @@
 // `MapData`: brings the floor plan into `MAPDATA` and `MAPTILES` once per start, from the plan built into
 // the profile, from the plan stored on the device (kept up to date from the map server, downloading only
 // changed tiles), or straight from the server where the device has no persistent file system.
+import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
 import { emit } from "../shell/events.ts";
 import { getDirectory } from "./file-walkers.ts";
 import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
 import type { LegacyPlan, ServerMapData } from "./map-types.ts";
-import { MapDataError, parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
+import { parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
 import { planStands } from "./stands.ts";
 import { DATA_FILE, readStoredPlan, STAGING_FOLDER, StorageRefused } from "./stored-plan.ts";
 import type { RetryOptions } from "./tile-downloader.ts";
@@ -61,16 +62,11 @@ export class MapData {
     if (!url) return Promise.resolve(undefined);
     this.serverAnswer ??= platform()
       .http.getJsonp(`${url}?callback=?`)
-      .then(
-        (answer) => readServerMapData(answer, url),
-        (error: unknown) => {
-          // The client has logged the failed request; a bad answer is said here.
-          if (error instanceof MapDataError) console.error(`map data: ${error.message}`);
-          return undefined;
-        },
-      )
+      .then((answer) => readServerMapData(answer, url))
       .catch((error: unknown) => {
-        console.error(`map data: ${errorMessage(error)}; the plan in use stays`);
+        // A failed request has been logged by the client; an answer that is no map data is said here.
+        if (!(error instanceof HttpError))
+          console.error(`map data: ${errorMessage(error)}; the plan in use stays`);
         return undefined;
       });
     return this.serverAnswer;
@@ -100,9 +96,9 @@ export class MapData {
   load(data: ServerMapData | string): void {
     let plan: ServerMapData;
     try {
-      plan = typeof data === "string" ? parseStoredMapData(data, "map data") : data;
+      plan = typeof data === "string" ? parseStoredMapData(data, "the stored map data") : data;
     } catch (error) {
-      console.error(`map data: ${errorMessage(error)}; not loaded`);
+      console.warn(`map data: ${errorMessage(error)}; not loaded`);
       return;
     }
     const wasLoaded = MAPDATA.loaded;
@@ -163,7 +159,7 @@ export class MapData {
       await this.createTestData();
       return;
     }
-    let stored: ServerMapData | undefined;
+    let stored: string | undefined;
     try {
       stored = await readStoredPlan();
     } catch (error) {
@@ -171,7 +167,8 @@ export class MapData {
       console.error(`map data: the stored plan could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (stored) this.load(stored);
+    // Stored data that cannot be read as map data counts as no stored plan.
+    if (stored !== undefined) this.load(stored);
     this.oldtiles_loaded = true;
     await this.downloadTiles(this.TMP_MAPDATA);
   }

@@ -4,8 +4,6 @@ import { platform } from "../platform/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
 import { getDirectory, setMetaData } from "./file-walkers.ts";
 import { setTileLocation } from "./map-state.ts";
-import type { ServerMapData } from "./map-types.ts";
-import { parseStoredMapData } from "./read-map-data.ts";
 
 /** The tiles of the plan in use, and its "data.json". */
 export const LIVE_FOLDER = "fairmaps/tiles";
@@ -34,11 +32,8 @@ export async function enterLiveTiles(): Promise<void> {
   );
 }
 
-/**
- * Enters the stored tiles and reads the stored map data; undefined when there is none or it cannot be
- * read (cut off, not JSON, not map data), which counts as no stored plan.
- */
-export async function readStoredPlan(): Promise<ServerMapData | undefined> {
+/** Enters the stored tiles and reads the stored map data as text; undefined when there is none. */
+export async function readStoredPlan(): Promise<string | undefined> {
   try {
     await platform().files?.root();
   } catch (error) {
@@ -46,16 +41,9 @@ export async function readStoredPlan(): Promise<ServerMapData | undefined> {
   }
   await enterLiveTiles();
   const live = await getDirectory(LIVE_FOLDER);
-  let text: string;
   try {
-    text = await (await live.getFile(DATA_FILE)).text();
+    return await (await live.getFile(DATA_FILE)).text();
   } catch {
-    return undefined;
-  }
-  try {
-    return parseStoredMapData(text, `${LIVE_FOLDER}/${DATA_FILE}`);
-  } catch (error) {
-    console.warn(`map data: ${errorMessage(error)}; the stored plan counts as absent`);
     return undefined;
   }
 }
