@@ -1,9 +1,15 @@
 // The stand-in organiser services of one fair, tried in order before the app's static files.
 import type { Handler } from "./app.ts";
 import { contestServiceFromEnv } from "./contest.ts";
+import { mapServiceFromEnv } from "./map.ts";
 import { restServiceFromEnv } from "./rest.ts";
 import { tweetSearchFromEnv } from "./tweets.ts";
 
 export function organiserServices(fair: string): Handler[] {
-  return [tweetSearchFromEnv(fair), contestServiceFromEnv(fair), restServiceFromEnv(fair)];
+  return [
+    tweetSearchFromEnv(fair),
+    contestServiceFromEnv(fair),
+    restServiceFromEnv(fair),
+    mapServiceFromEnv(fair),
+  ];
 }

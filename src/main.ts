@@ -3,6 +3,7 @@
 import { configureDatabase, setImportGate, setStorageFailureHandler } from "./db/index.ts";
 import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
+import { createMapData } from "./map/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
@@ -35,6 +36,7 @@ configureStartup({
   installMarkHandlers: initializeEvents,
   loadDatabase,
   runContestHook,
+  createMapData,
 });
 orderStartup(() => {
   preloadLaterPictures();

@@ -1,6 +1,7 @@
 // The platform the app runs on: set once by the setup (web) or by a test (memory), read everywhere else.
 import type { Platform } from "./types.ts";
 
+export * from "./files.ts";
 export type * from "./types.ts";
 
 let current: Platform | undefined;

@@ -1,4 +1,5 @@
 // The services of the device that the app calls; web/ implements them on browser APIs, memory/ for tests.
+import type { FileDownloader, PersistentFileSystem } from "./files.ts";
 
 /** What the device tells about itself; every field may be missing. */
 export interface DeviceInfo {
@@ -133,4 +134,8 @@ export interface Platform {
   notifications?: LocalNotifications;
   /** Absent where the app's files come with the app (a shell's package, the development server). */
   updates?: AppUpdates;
+  /** Absent on a device without a persistent file system; the floor plan then reads its tiles online. */
+  files?: PersistentFileSystem;
+  /** Present together with `files`. */
+  downloader?: FileDownloader;
 }

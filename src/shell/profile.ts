@@ -64,10 +64,15 @@ export interface LegacyStand {
   type: string;
 }
 
-/** A floor plan built into the app instead of downloaded map data. */
+/** A floor plan built into the app instead of downloaded map data; the map data manager checks it. */
 export interface LegacyFloorPlan {
-  stands: LegacyStand[];
-  [field: string]: unknown;
+  /** The map zoom of the plan's first tile level. */
+  minzoom: number;
+  centers: Record<string, { lat: number; lng: number }>;
+  zooms: Record<string, number>;
+  data: LegacyStand[];
+  /** [columns, rows] of each tile level, from the first. */
+  dimensions: [number, number][];
 }
 
 export interface MapSources {

@@ -12,6 +12,8 @@ import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest/
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
+import { MapBrowseView, MapSelectFloorView } from "./map/map-choice.ts";
+import { MapView } from "./map/map-view.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
@@ -46,4 +48,7 @@ export function registerViews(): void {
   registerView("ZentroQuestionView", () => new ZentroQuestionView());
   registerView("ZentroFormView", () => new ZentroFormView());
   registerView("ZentroThanksView", () => new ZentroThanksView());
+  registerView("MapBrowseView", () => new MapBrowseView());
+  registerView("MapSelectFloorView", () => new MapSelectFloorView());
+  registerView("MapView", () => new MapView());
 }

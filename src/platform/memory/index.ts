@@ -1,6 +1,8 @@
 // The platform for tests: every service in memory, typed so that a test reaches the recordings.
 import type { Platform } from "../types.ts";
 import { MemoryDevice } from "./device.ts";
+import { MemoryDownloader } from "./downloader.ts";
+import { MemoryFileSystem } from "./files.ts";
 import { MemoryHttp } from "./http.ts";
 import { MemoryNetwork } from "./network.ts";
 import { MemoryNotifications } from "./notifications.ts";
@@ -16,6 +18,8 @@ import {
 } from "./services.ts";
 
 export { MemoryDevice } from "./device.ts";
+export { MemoryDownloader } from "./downloader.ts";
+export { type MemoryFileOperation, MemoryFileSystem } from "./files.ts";
 export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
 export { MemoryNetwork } from "./network.ts";
 export { MemoryNotifications } from "./notifications.ts";
@@ -34,6 +38,9 @@ export interface MemoryPlatform extends Platform {
   fileExport: MemoryFileExport;
   notifications: MemoryNotifications;
   updates: MemoryUpdates;
+  /** A test of online mode sets it to undefined. */
+  files: MemoryFileSystem | undefined;
+  downloader: MemoryDownloader;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -51,5 +58,7 @@ export function memoryPlatform(): MemoryPlatform {
     fileExport: new MemoryFileExport(),
     notifications: new MemoryNotifications(),
     updates: new MemoryUpdates(),
+    files: new MemoryFileSystem(),
+    downloader: new MemoryDownloader(),
   };
 }

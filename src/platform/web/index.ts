@@ -1,16 +1,19 @@
 // The platform of a browser (or a web view without native plugins), service by service.
 import type { Platform } from "../types.ts";
 import { deviceInfoFromUserAgent, webDevice } from "./device.ts";
+import { webDownloader } from "./downloader.ts";
 import { webFileExport } from "./file-export.ts";
 import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
+import { opfsAvailable, opfsFileSystem } from "./opfs.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
 import { webUpdates } from "./updates.ts";
 
 export function webPlatform(): Platform {
   const phone = deviceInfoFromUserAgent(navigator.userAgent).platform !== "browser";
+  const files = opfsAvailable();
   return {
     device: webDevice(),
     network: webNetwork(),
@@ -26,5 +29,7 @@ export function webPlatform(): Platform {
     // The development server builds nothing to precache; there the files come fresh from it.
     updates:
       import.meta.env.PROD && navigator.serviceWorker ? webUpdates(navigator.serviceWorker) : undefined,
+    files: files ? opfsFileSystem() : undefined,
+    downloader: files ? webDownloader() : undefined,
   };
 }

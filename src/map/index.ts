@@ -1,0 +1,21 @@
+// The floor plan's data: `MAPDATA`, `MAPTILES` and the one `MapData` of the run, which start-up creates.
+import { PROFILE } from "../shell/profile.ts";
+import { android } from "../shell/state.ts";
+import { MapData } from "./map-data.ts";
+
+export { MapData, type MapSettings } from "./map-data.ts";
+export { MAPDATA, MAPTILES } from "./map-state.ts";
+export type { MapRecord, PlanStand, Position, Spot } from "./map-types.ts";
+export { MAX_ZOOM, minZoom, tileName } from "./tile-names.ts";
+
+/** Creates the run's map data manager from the profile and the platform flags, and initialises it. */
+export function createMapData(): void {
+  const { data, tiles, local, android: androidPlan } = PROFILE.map;
+  new MapData({
+    dataUrl: data,
+    tileBase: tiles,
+    local,
+    android: androidPlan,
+    onAndroid: android,
+  }).initialize();
+}

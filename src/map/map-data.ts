@@ -1,0 +1,200 @@
+// `MapData`: brings the floor plan into `MAPDATA` and `MAPTILES` once per start, from the plan built into
+// the profile, from the plan stored on the device (kept up to date from the map server, downloading only
+// changed tiles), or straight from the server where the device has no persistent file system.
+import { HttpError } from "../platform/http-client.ts";
+import { platform } from "../platform/index.ts";
+import { errorMessage } from "../shell/error-message.ts";
+import { emit } from "../shell/events.ts";
+import { getDirectory } from "./file-walkers.ts";
+import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
+import type { LegacyPlan, ServerMapData } from "./map-types.ts";
+import { parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
+import { planStands } from "./stands.ts";
+import { DATA_FILE, readStoredPlan, STAGING_FOLDER, StorageRefused } from "./stored-plan.ts";
+import type { RetryOptions } from "./tile-downloader.ts";
+import { tileName } from "./tile-names.ts";
+import { TileUpdate } from "./tile-update.ts";
+
+/** Where the tiles of a plan built into the profile lie in the app. */
+export const APP_TILES = "fairs/active/tiles/";
+
+/** What the map data manager is given at start-up. */
+export interface MapSettings {
+  /** The map data endpoint (the profile's `map.data`). */
+  dataUrl?: string;
+  /** The tile base address, ending in "/" (the profile's `map.tiles`). */
+  tileBase?: string;
+  /** The profile's plan for every platform (`map.local`). */
+  local?: unknown;
+  /** The profile's plan for Android devices (`map.android`). */
+  android?: unknown;
+  /** The device is an Android device. */
+  onAndroid: boolean;
+  /** How tile downloads are tried again; the downloader's default when absent. */
+  retry?: RetryOptions;
+}
+
+export class MapData {
+  private oldtiles_loaded = false;
+  private newtiles_loaded = false;
+  private updateStarted = false;
+  /** The server's most recent answer. */
+  private TMP_MAPDATA: ServerMapData | undefined;
+  private serverAnswer: Promise<ServerMapData | undefined> | undefined;
+
+  constructor(private readonly settings: MapSettings) {}
+
+  /** Asks the server for its data (except on Android) and reads the local sources. */
+  initialize(): void {
+    this.oldtiles_loaded = false;
+    this.newtiles_loaded = false;
+    if (!this.settings.onAndroid) {
+      void this.requestServerData().then((answer) => {
+        if (answer) return this.update(answer);
+      });
+    }
+    void this.create();
+  }
+
+  /** The server's answer, checked; undefined when there is none (no network, a bad answer), said in the log. */
+  private requestServerData(): Promise<ServerMapData | undefined> {
+    const url = this.settings.dataUrl;
+    if (!url) return Promise.resolve(undefined);
+    this.serverAnswer ??= platform()
+      .http.getJsonp(`${url}?callback=?`)
+      .then((answer) => readServerMapData(answer, url))
+      .catch((error: unknown) => {
+        // A failed request has been logged by the client; an answer that is no map data is said here.
+        if (!(error instanceof HttpError))
+          console.error(`map data: ${errorMessage(error)}; the plan in use stays`);
+        return undefined;
+      });
+    return this.serverAnswer;
+  }
+
+  /** Records the server's answer, writes it to the staging folder and tries to start the update. */
+  async update(answer: ServerMapData | undefined): Promise<void> {
+    if (!answer) return;
+    this.TMP_MAPDATA = answer;
+    if (!platform().files) return;
+    // An answer without a plan changes nothing on the device.
+    if (!answer.error) {
+      try {
+        const staging = await getDirectory(STAGING_FOLDER, { create: true });
+        const file = await staging.getFile(DATA_FILE, { create: true });
+        await file.write(JSON.stringify(answer));
+      } catch (error) {
+        console.error(`map update: the server's map data could not be stored: ${errorMessage(error)}`);
+        return;
+      }
+    }
+    this.newtiles_loaded = true;
+    await this.downloadTiles(this.TMP_MAPDATA);
+  }
+
+  /** Copies map data into `MAPDATA`; the first plan of the run tells the screen on show. */
+  load(data: ServerMapData | string): void {
+    let plan: ServerMapData;
+    try {
+      plan = typeof data === "string" ? parseStoredMapData(data, "the stored map data") : data;
+    } catch (error) {
+      console.warn(`map data: ${errorMessage(error)}; not loaded`);
+      return;
+    }
+    const wasLoaded = MAPDATA.loaded;
+    if (plan.error) {
+      writeMapData({ error: true, tileinfo: [] });
+    } else {
+      writeMapData({
+        depth: plan.depth,
+        stands: planStands(plan.stands),
+        centers: plan.centers,
+        tileinfo: plan.tileinfo,
+        bounds: plan.bounds,
+        version: plan.version,
+        zooms: plan.zooms ?? {},
+        error: false,
+      });
+    }
+    writeMapData({ loaded: true });
+    if (!wasLoaded) emit("mapLoaded");
+  }
+
+  /** Loads a plan of the profile, whose tiles come with the app; no screen is told (start-up runs it). */
+  loadLegacyData(plan: LegacyPlan): void {
+    writeMapData({
+      depth: 18 - plan.minzoom,
+      centers: plan.centers,
+      zooms: plan.zooms,
+      stands: planStands(plan.data),
+      loaded: true,
+    });
+    plan.dimensions.forEach(([columns, rows], level) => {
+      for (let column = 0; column < columns; column++) {
+        for (let row = 0; row < rows; row++) {
+          const name = tileName(level, column, row);
+          setTileLocation(name, `${APP_TILES}${name}`);
+        }
+      }
+    });
+  }
+
+  /** Online mode: the server's plan with its tiles read from the tile store. */
+  async createTestData(): Promise<void> {
+    const answer = await this.requestServerData();
+    if (!answer) return;
+    if (!answer.error) {
+      for (const tile of answer.tileinfo)
+        setTileLocation(tile.id, `${this.settings.tileBase ?? ""}${tile.filename ?? tile.id}`);
+    }
+    this.load(answer);
+  }
+
+  /** Chooses the local source: a plan of the profile, online mode, or the plan stored on the device. */
+  async create(): Promise<void> {
+    const { local, android, onAndroid } = this.settings;
+    if (local !== undefined && this.loadProfilePlan(local, "map.local")) return;
+    if (onAndroid && android !== undefined && this.loadProfilePlan(android, "map.android")) return;
+    if (!platform().files) {
+      await this.createTestData();
+      return;
+    }
+    let stored: string | undefined;
+    try {
+      stored = await readStoredPlan();
+    } catch (error) {
+      if (error instanceof StorageRefused) return this.createTestData();
+      console.error(`map data: the stored plan could not be read: ${errorMessage(error)}`);
+      return;
+    }
+    // Stored data that cannot be read as map data counts as no stored plan.
+    if (stored !== undefined) this.load(stored);
+    this.oldtiles_loaded = true;
+    await this.downloadTiles(this.TMP_MAPDATA);
+  }
+
+  /** A broken plan in the profile is a fault of the build: said, and the next source is tried. */
+  private loadProfilePlan(value: unknown, field: string): boolean {
+    try {
+      this.loadLegacyData(readLegacyPlan(value, `the profile's ${field}`));
+      return true;
+    } catch (error) {
+      console.error(`map data: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
+  /** The update, once both the stored plan and the server's answer are there. */
+  async downloadTiles(data: ServerMapData | undefined): Promise<void> {
+    if (!this.newtiles_loaded || !this.oldtiles_loaded || !data || this.updateStarted) return;
+    this.updateStarted = true;
+    if (data.error) {
+      // Without a stored plan the screen says that there is none, instead of waiting for one.
+      if (!MAPDATA.loaded) this.load(data);
+      return;
+    }
+    const update = new TileUpdate(data, this.settings.tileBase ?? "", this.settings.retry);
+    const completed = await update.run();
+    if (completed) this.load(data);
+  }
+}

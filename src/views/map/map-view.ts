@@ -1,0 +1,236 @@
+// `MapView`: the floor plan in a tiled map view. Every stand is a tap area that opens its popup; the stands
+// of the route are marked with pins; while the plan is not there yet the screen shows the download's
+// progress, and it builds itself again when the plan arrives.
+import "leaflet/dist/leaflet.css";
+import L from "leaflet";
+import { stripStand } from "../../db/index.ts";
+import { LANGUAGE_ID, T } from "../../i18n/index.ts";
+import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } from "../../map/index.ts";
+import { errorMessage } from "../../shell/error-message.ts";
+import { isOn, PROFILE } from "../../shell/profile.ts";
+import { handleNewPage } from "../../shell/router.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { LoadOptions, View } from "../../shell/view-registry.ts";
+import { getTemplate } from "../../templates/index.ts";
+import { changePage, renderPage } from "../../ui/index.ts";
+import { isCurrentView } from "../current-view.ts";
+import { showGuide } from "./map-guide.ts";
+import { pinIcon } from "./map-icons.ts";
+import { refreshProgress } from "./map-progress.ts";
+import { popupStand, routeStandKey } from "./stand-keys.ts";
+import { readStandPopup } from "./stand-popup.ts";
+import { startPosition } from "./start-position.ts";
+import { EMPTY_TILE, getTileUrl } from "./tile-url.ts";
+
+export const MAP_PAGE = "page-map";
+/** The pins are placed, and the view fitted around them, this long after the map is built. */
+const PIN_DELAY = 50;
+/** The profile's override zoom follows the start centre after this long. */
+const OVERRIDE_ZOOM_DELAY = 300;
+/** A pin's popup opens above the pin's head rather than on its point. */
+const PIN_POPUP_OFFSET = L.point(0, -24);
+/** Room around the pins when the view is fitted to them, in pixels. */
+const FIT_PADDING = L.point(48, 48);
+const STAND_STYLE: L.PathOptions = { stroke: false, fill: true, fillColor: "#fff", fillOpacity: 0.1 };
+const CHOSEN_STYLE: L.PathOptions = {
+  stroke: true,
+  color: "#d8342c",
+  weight: 3,
+  fillColor: "#f5b700",
+  fillOpacity: 0.35,
+};
+
+/** A stand on the map: its outline, its box (first and third corner) and its plan id. */
+export interface MapStand {
+  shape: L.Polygon;
+  box: L.LatLngBounds;
+  stand_id: string;
+}
+
+/** The centre and zoom of the map view at the end of its last movement in this run. */
+let lastmapmovement: { center: L.LatLng; zoom: number } | undefined;
+
+/** The map view on screen, removed when the next one is built. */
+let shownMap: L.Map | undefined;
+
+/** The tile layer whose tile locations come from the plan. */
+class PlanTiles extends L.TileLayer {
+  override getTileUrl(coords: L.Coords): string {
+    return getTileUrl(coords.z, coords.x, coords.y);
+  }
+}
+
+const latLng = (position: Position): L.LatLng => L.latLng(position.lat, position.lng);
+
+export class MapView implements View {
+  map: L.Map | undefined;
+  /** The stand index: a stand's `stand_id_stripped` to its shape on the map. */
+  stands = new Map<string, MapStand>();
+  /** The open stand popup, kept in view when the screen turns. */
+  private popup: L.Popup | undefined;
+  private params: RouteParameters = {};
+  private options: LoadOptions | undefined;
+
+  initialize(): void {}
+
+  load(params: RouteParameters = {}, options?: LoadOptions): void {
+    this.params = params;
+    this.options = options;
+    document.getElementById(MAP_PAGE)?.remove();
+    shownMap?.remove();
+    shownMap = undefined;
+    const language = PROFILE.languages[0];
+    const page = renderPage(MAP_PAGE, undefined, {
+      page: "page-map",
+      title: T("Plattegrond"),
+      footer: "map",
+      extraClass: language ? `map-${language}` : "",
+    });
+    changePage(page);
+    const area = page.querySelector<HTMLElement>(".map-area");
+    if (!area) throw new Error(`MapView: the page "${MAP_PAGE}" has no map area`);
+    if (!MAPDATA.loaded) this.showState(area, "De plattegrond wordt op dit moment ingelezen ...", true);
+    else if (MAPDATA.error)
+      this.showState(area, "De plattegrond is op dit moment nog niet beschikbaar", false);
+    else this.showPlan(area);
+  }
+
+  private showPlan(area: HTMLElement): void {
+    area.classList.remove("notloaded");
+    this.build(area);
+    // The guide speaks the screen's language; its two texts are fixed, not translated.
+    showGuide(area, LANGUAGE_ID === "en");
+  }
+
+  /** The first plan of the run has arrived: the screen is built anew from its route. */
+  mapLoaded(): void {
+    handleNewPage();
+  }
+
+  _getStands(): readonly PlanStand[] {
+    return MAPDATA.stands;
+  }
+
+  /** A stand's shape, without outline and nearly transparent, that opens the stand's popup when tapped. */
+  _createStand(spots: Spot[], standId: string): MapStand {
+    const shape = L.polygon(spots, STAND_STYLE);
+    const box = L.latLngBounds(spots[0], spots[2]);
+    shape.on("click", () => void this.showStandPopup(box.getCenter(), standId));
+    return { shape, box, stand_id: standId };
+  }
+
+  /** Opens the popup of the stand at the position: who or what is there, read from the database. */
+  async showStandPopup(position: L.LatLng, standId: string, offset?: L.Point): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    const stand = popupStand(standId, MAPDATA.transformStands);
+    map.panTo(position);
+    let content: string;
+    try {
+      content = getTemplate("map-stand-popup", { data: await readStandPopup(stand) });
+    } catch (error) {
+      console.error(`MapView: the popup of stand ${standId} could not be read: ${errorMessage(error)}`);
+      return;
+    }
+    if (this.map !== map || !isCurrentView(this)) return;
+    map.closePopup();
+    const chosen = this.stands.get(stripStand(standId) ?? "");
+    const popup = L.popup({ autoPanPadding: L.point(24, 24), ...(offset ? { offset } : {}) })
+      .setLatLng(position)
+      .setContent(content);
+    popup.on("add", () => {
+      chosen?.shape.setStyle(CHOSEN_STYLE);
+      popup
+        .getElement()
+        ?.querySelector(".leaflet-popup-close-button")
+        ?.setAttribute("aria-label", T("Sluiten"));
+    });
+    popup.on("remove", () => {
+      chosen?.shape.setStyle(STAND_STYLE);
+      if (this.popup === popup) this.popup = undefined;
+    });
+    this.popup = popup;
+    popup.openOn(map);
+  }
+
+  private showState(area: HTMLElement, message: string, loading: boolean): void {
+    area.classList.add("notloaded");
+    const data = { message: T(message), loading, progress: MAPDATA.progress };
+    area.innerHTML = getTemplate("map-state", { data });
+    const progress = area.querySelector<HTMLElement>(".map-progress");
+    if (progress) refreshProgress(progress);
+  }
+
+  private build(area: HTMLElement): void {
+    const lowest = minZoom(MAPDATA.depth);
+    const spots = MAPDATA.bounds?.spots;
+    const map = L.map(area, {
+      minZoom: lowest,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+      zoomControl: false,
+      maxBounds: spots ? L.latLngBounds(spots[0], spots[2]) : undefined,
+      maxBoundsViscosity: 1,
+      center: [0, 0],
+      zoom: lowest,
+    });
+    this.map = map;
+    shownMap = map;
+    L.control.zoom({ zoomInTitle: T("Inzoomen"), zoomOutTitle: T("Uitzoomen") }).addTo(map);
+    new PlanTiles("", { minZoom: lowest, maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, noWrap: true }).addTo(
+      map,
+    );
+    for (const stand of this._getStands()) {
+      const shape = this._createStand(stand.spots, stand.stand_id);
+      shape.shape.addTo(map);
+      this.stands.set(stand.stand_id_stripped, shape);
+    }
+    const marked = this.params.stands ?? "";
+    if (marked !== "") setTimeout(() => this.markStands(map, marked.split("|")), PIN_DELAY);
+    else if (lastmapmovement && this.options?.lastscrollposition !== undefined)
+      map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
+    else this.moveToStart(map);
+    map.on("resize", () => this.popup?.update());
+    map.on("moveend", () => {
+      lastmapmovement = { center: map.getCenter(), zoom: map.getZoom() };
+    });
+  }
+
+  private moveToStart(map: L.Map): void {
+    const start = startPosition({
+      fairid: this.params.fairid,
+      floor: this.params.floor,
+      centers: MAPDATA.centers,
+      zooms: MAPDATA.zooms,
+      multipleMaps: isOn("multipleMaps"),
+      overwriteMapZoom: PROFILE.overwriteMapZoom,
+    });
+    if (start.center || start.zoom)
+      map.setView(start.center ? latLng(start.center) : map.getCenter(), start.zoom ?? map.getZoom(), {
+        animate: false,
+      });
+    const { laterZoom } = start;
+    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
+  }
+
+  /** Pins on the route's stands that the plan holds, and the view fitted around them. */
+  private markStands(map: L.Map, parts: string[]): void {
+    if (this.map !== map || !isCurrentView(this)) return;
+    const centres: L.LatLng[] = [];
+    for (const part of parts) {
+      const stand = this.stands.get(routeStandKey(part));
+      if (!stand) continue;
+      const centre = stand.box.getCenter();
+      const pin = L.marker(centre, {
+        icon: pinIcon(PROFILE.map.redIcons === true),
+        alt: `${T("Stand").trim()} ${stand.stand_id}`,
+        keyboard: true,
+      });
+      pin.on("click", () => void this.showStandPopup(centre, stand.stand_id, PIN_POPUP_OFFSET));
+      pin.addTo(map);
+      centres.push(centre);
+    }
+    if (centres.length > 0)
+      map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
+  }
+}

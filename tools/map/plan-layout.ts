@@ -1,0 +1,133 @@
+// Places a fair's halls and stands (in metres, from its stands.json) on the tile grid of its floor plan:
+// boxes in pixels of the closest zoom, a foyer along the south side of the halls joined to each hall,
+// a car park below it, and the start centres of the fairs and floors.
+import type { FloorPlan } from "../data/types.ts";
+import { PLAN_ZOOM, TILE_SIZE } from "./projection.ts";
+
+/** A rectangle in plan pixels: x east and y south of latitude 0, longitude 0. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface PlanConfig {
+  /** Plan pixels per metre at the closest zoom. */
+  scale: number;
+  /** Room around the halls, in plan pixels: above (for the hall names), left and right, below the car park. */
+  margin: { top: number; side: number; bottom: number };
+  /** The tile grid at the closest zoom, [columns, rows]; computed from the plan when absent. */
+  grid?: [number, number];
+  /** Zoom levels of the tile set, the last one at the closest zoom. */
+  depth: number;
+  /** Start centres: a fair or floor id and the hall it starts on, or "all" for every hall. */
+  centers: Record<string, string>;
+  /** Start zooms by fair or floor id. */
+  zooms: Record<string, number>;
+}
+
+export interface PlacedStand {
+  stand_id: string;
+  hall: string;
+  box: Box;
+}
+
+export interface PlanLayout {
+  halls: { id: string; box: Box }[];
+  stands: PlacedStand[];
+  /** The joining corridor along the south side of the halls. */
+  foyer: Box;
+  /** Short corridors from each hall down to the foyer. */
+  passages: Box[];
+  carPark: Box;
+  /** [columns, rows] of each level, from level 0. */
+  dimensions: [number, number][];
+  /** The grid's size in plan pixels. */
+  width: number;
+  height: number;
+  /** Start centres in plan pixels. */
+  centers: Record<string, [number, number]>;
+}
+
+// Metres between the halls' south walls and the foyer, and the foyer's depth.
+const PASSAGE = 8;
+const FOYER = 18;
+const CAR_PARK_GAP = 14;
+const CAR_PARK = 30;
+
+function union(boxes: Box[]): Box {
+  const left = Math.min(...boxes.map((box) => box.x));
+  const top = Math.min(...boxes.map((box) => box.y));
+  const right = Math.max(...boxes.map((box) => box.x + box.width));
+  const bottom = Math.max(...boxes.map((box) => box.y + box.height));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+const centreOf = (box: Box): [number, number] => [box.x + box.width / 2, box.y + box.height / 2];
+
+export function layOutPlan(plan: FloorPlan, config: PlanConfig): PlanLayout {
+  const { scale, margin } = config;
+  const metres = union(plan.halls);
+  const toBox = (box: Box): Box => ({
+    x: margin.side + (box.x - metres.x) * scale,
+    y: margin.top + (box.y - metres.y) * scale,
+    width: box.width * scale,
+    height: box.height * scale,
+  });
+  const halls = plan.halls.map((hall) => ({ id: hall.id, box: toBox(hall) }));
+  const stands = plan.stands.map((stand) => ({
+    stand_id: stand.stand_id,
+    hall: stand.hall,
+    box: toBox(stand),
+  }));
+  const site = union(halls.map((hall) => hall.box));
+  const south = site.y + site.height;
+  const foyer = { x: site.x, y: south + PASSAGE * scale, width: site.width, height: FOYER * scale };
+  const passages = halls.map((hall) => ({
+    x: hall.box.x + hall.box.width / 2 - 6 * scale,
+    y: south,
+    width: 12 * scale,
+    height: PASSAGE * scale,
+  }));
+  const carPark = {
+    x: site.x + site.width * 0.15,
+    y: foyer.y + foyer.height + CAR_PARK_GAP * scale,
+    width: site.width * 0.7,
+    height: CAR_PARK * scale,
+  };
+  const width = site.x + site.width + margin.side;
+  const height = carPark.y + carPark.height + margin.bottom;
+  const grid = config.grid ?? [Math.ceil(width / TILE_SIZE), Math.ceil(height / TILE_SIZE)];
+  if (grid[0] * TILE_SIZE < width || grid[1] * TILE_SIZE < height)
+    throw new Error(
+      `layOutPlan: the plan (${width}×${height} px) does not fit a grid of ${grid.join("×")} tiles`,
+    );
+  const dimensions: [number, number][] = [];
+  for (let level = 0; level < config.depth; level++) {
+    const share = 2 ** (config.depth - 1 - level);
+    dimensions.push([Math.ceil(grid[0] / share), Math.ceil(grid[1] / share)]);
+  }
+  const centers: Record<string, [number, number]> = {};
+  for (const [key, hall] of Object.entries(config.centers)) {
+    const box = hall === "all" ? site : halls.find((each) => each.id === hall)?.box;
+    if (!box) throw new Error(`layOutPlan: the centre ${key} names no hall ${hall}`);
+    centers[key] = centreOf(box);
+  }
+  return {
+    halls,
+    stands,
+    foyer,
+    passages,
+    carPark,
+    dimensions,
+    width: grid[0] * TILE_SIZE,
+    height: grid[1] * TILE_SIZE,
+    centers,
+  };
+}
+
+/** The map zoom of a level. */
+export function levelZoom(level: number, depth: number): number {
+  return PLAN_ZOOM + 1 - depth + level;
+}
