@@ -95,11 +95,15 @@ describe("renderPage", () => {
   });
 
   it("refreshes the page on screen in place: new title and content, search mode left", () => {
-    const first = renderPage("list", "content-events", { title: "One", headertype: "search" });
+    const first = renderPage("list", "exhibitor-category-browse", { title: "One", headertype: "search" });
     changePage(first);
     tap(first.querySelector(".zoeken"));
     expect(first.classList.contains("searching")).toBe(true);
-    const again = renderPage("list", "content-culinaire-route", { title: "Two", headertype: "search" });
+    const again = renderPage("list", "content-page", {
+      title: "Two",
+      headertype: "search",
+      data: { html: "<h2>De Wereldse Smaakroute</h2>" },
+    });
     expect(again).toBe(first);
     expect(again.querySelector(".title")?.textContent).toBe("Two");
     expect(again.querySelector(".content h2")?.textContent).toBe("De Wereldse Smaakroute");
