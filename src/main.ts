@@ -7,7 +7,7 @@ import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers } from "./ui/index.ts";
+import { installChromeHandlers, preloadFairPictures } from "./ui/index.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -21,7 +21,9 @@ function deviceLanguage(): string | undefined {
 
 setPlatform(webPlatform());
 const profile = loadProfile();
-chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+// The page speaks the chosen language, so that screen readers and hyphenation follow it.
+document.documentElement.lang = chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+preloadFairPictures();
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);

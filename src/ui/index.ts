@@ -4,6 +4,7 @@ export { goBack, installChromeHandlers, toggleSaveability } from "./chrome-handl
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
+export { FAIR_PICTURES, fairPictureFolder, preloadFairPictures } from "./fair-pictures.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
