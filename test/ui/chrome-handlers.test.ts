@@ -131,7 +131,7 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
       true,
-      "gereed",
+      "done",
     ]);
     expect(toEditMode).toHaveBeenCalledTimes(1);
     expect(tap(star).defaultPrevented).toBe(true);
@@ -140,7 +140,7 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
       false,
-      "bewerk",
+      "edit",
     ]);
     expect(toNormalMode).toHaveBeenCalledTimes(1);
   });
@@ -151,6 +151,6 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     renderPage("favorite-exhibitors", undefined, { headertype: "deletable", extraClass: "favorieten" });
     expect(page.classList.contains("editmode")).toBe(false);
-    expect(page.querySelector(".header .edit")?.textContent).toBe("bewerk");
+    expect(page.querySelector(".header .edit")?.textContent).toBe("edit");
   });
 });

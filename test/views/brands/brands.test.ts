@@ -47,7 +47,7 @@ describe("brand list", () => {
     await openBrands();
     const page = await route("#brands");
     expect(page.id).toBe("brand-list");
-    expect(page.querySelector(".header .title")?.textContent).toBe("merken");
+    expect(page.querySelector(".header .title")?.textContent).toBe("brands");
     expect(page.querySelector(".custom-filter")).not.toBeNull();
     expect(rowTexts(page)).toEqual([
       "[1]",
