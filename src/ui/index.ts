@@ -5,6 +5,7 @@ export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
 export { FAIR_PICTURES, fairPictureFolder, preloadFairPictures } from "./fair-pictures.ts";
+export { foldText } from "./fold-text.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
@@ -17,5 +18,5 @@ export {
 } from "./menu.ts";
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
-export { toggleSearch } from "./search.ts";
+export { showSearchOutcome, toggleSearch } from "./search.ts";
 export { hideKeyboard, splitDate } from "./text.ts";
