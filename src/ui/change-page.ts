@@ -42,7 +42,8 @@ export function changePage(page: HTMLElement, scroll?: number): void {
   const replaced = [...document.querySelectorAll(".page")].filter((old) => old !== page);
   for (const old of replaced) old.remove();
   const isNew = !page.isConnected;
-  container.append(page);
+  // Moving a page that is already in place would take the focus from the element that holds it.
+  if (page.parentElement !== container) container.append(page);
 
   const layout = pageLayout({
     pageId: page.id,
