@@ -277,6 +277,34 @@ describe("screens of tarvello", () => {
   });
 });
 
+describe("first starts of tarvello", () => {
+  const app = useServedApp("tarvello");
+  const fair = fairId("tarvello");
+
+  it("straight onto a list or a switched-off feature, three first starts log no error and read no missing table", async () => {
+    for (let start = 0; start < 3; start += 1) {
+      const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(`${message.text()} (${message.location().url})`);
+      });
+      try {
+        // The home screen comes at once; the tables are still being created when the lists are opened.
+        await page.goto(app.server.url);
+        await expect.poll(() => pageId(page)).toBe("homepage");
+        await openList(page, `exhibitors?fairid=${fair}`, "#pages .exhibitor-row");
+        await openList(page, `categories-0?fairid=${fair}`, "#pages .category-row");
+        await go(page, "brands", "brand-list");
+        expect(await visibleTexts(page, "#pages .content li")).toEqual([
+          "This is not available at this fair",
+        ]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});
+
 describe("screens of showcase", () => {
   const app = useServedApp("showcase");
 
@@ -327,10 +355,10 @@ describe("screens of showcase", () => {
       await expect.poll(() => pageId(page)).toBe("homepage");
       await go(page, "content?id=informatie", "content-informatie");
       expect(await visibleTexts(page, ".content .ui-li-heading")).toEqual([
-        "About this exhibition",
-        "Programma en thema's",
-        "Exposeren op Showcase",
-        "Pers en media",
+        "About Showcase 2027",
+        "Programme and themes",
+        "Exhibiting at Showcase",
+        "Press and media",
         "About this app",
         "Travel and stay",
         "Parking",

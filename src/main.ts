@@ -9,7 +9,13 @@ import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
 import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers, offerUpdates, preloadLaterPictures, showStorageFailure } from "./ui/index.ts";
+import {
+  installChromeHandlers,
+  offerUpdates,
+  preloadFairPictures,
+  preloadLaterPictures,
+  showStorageFailure,
+} from "./ui/index.ts";
 import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
 
@@ -24,7 +30,9 @@ function deviceLanguage(): string | undefined {
 
 setPlatform(webPlatform());
 const profile = loadProfile();
-chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+// The page speaks the chosen language, so that screen readers and hyphenation follow it.
+document.documentElement.lang = chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+preloadFairPictures();
 registerViews();
 configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();

@@ -6,15 +6,17 @@ import { hasBaseTable } from "../src/i18n/index.ts";
 import { errorMessage } from "../src/shell/error-message.ts";
 import type { Profile } from "../src/shell/profile.ts";
 import { ProfileError, readProfile } from "../src/shell/read-profile.ts";
+import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
 import { fairDir } from "./fair.ts";
 
-/** The fair's information texts, by their path under the fair's folder. */
-function contentFiles(name: string): Record<string, string> {
+/** The fair's information texts, by their path under the fair's folder, its language sub-folders too. */
+export function contentFiles(name: string): Record<string, string> {
   const folder = join(fairDir(name), "contents");
   if (!existsSync(folder)) return {};
   const files: Record<string, string> = {};
-  for (const file of readdirSync(folder).filter((entry) => entry.endsWith(".html"))) {
-    files[`fairs/${name}/contents/${file}`] = readFileSync(join(folder, file), "utf8");
+  for (const file of readdirSync(folder, { recursive: true, encoding: "utf8" })) {
+    if (file.endsWith(".html"))
+      files[`fairs/${name}/contents/${file}`] = readFileSync(join(folder, file), "utf8");
   }
   return files;
 }
@@ -35,11 +37,24 @@ export function readFairProfile(name: string): Profile {
     throw new Error(`fairs/${name}/profile.json is not valid JSON: ${errorMessage(error)}`);
   }
   try {
-    return readProfile(data, contentFiles(name), hasBaseTable, `fairs/${name}/profile.json`);
+    const profile = readProfile(data, contentFiles(name), hasBaseTable, `fairs/${name}/profile.json`);
+    const missing = missingPictures(name, profile.languages);
+    if (missing.length > 0) throw new ProfileError(`fairs/${name}`, missing);
+    return profile;
   } catch (error) {
     if (!(error instanceof ProfileError)) throw error;
     throw new Error(
       `${error.source} has problems:\n${error.problems.map((line) => `  - ${line}`).join("\n")}`,
     );
   }
+}
+
+/** The pictures a language of the fair lacks: the first language's in the folder, the others' in theirs. */
+function missingPictures(name: string, languages: readonly string[]): string[] {
+  return languages.flatMap((language, index) => {
+    const folder = index === 0 ? "" : `${language}/`;
+    return FAIR_PICTURES.filter((file) => !existsSync(join(fairDir(name), folder, file))).map(
+      (file) => `the picture ${folder}${file} (${language}) is missing`,
+    );
+  });
 }

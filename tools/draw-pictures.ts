@@ -1,15 +1,24 @@
 // Draws each sample fair's pictures (splash pictures, top and bottom banners, the installed app's icons)
-// as SVG scenes and renders them to PNG with Chromium: `npx tsx tools/draw-pictures.ts`. The PNGs are
-// committed beside the profiles.
+// as SVG scenes and renders them to PNG with Chromium, in each language of the fair:
+// `npx tsx tools/draw-pictures.ts`. The PNGs are committed beside the profiles, those of a further
+// language in its sub-folder (fairs/showcase/en/).
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium.ts";
 import { fairDir } from "./fair.ts";
 
+/** The words a picture shows, in one language. */
+interface Words {
+  tagline: string;
+  /** The bottom banner's line under the app's name. */
+  appLine: string;
+}
+
 interface Theme {
   fair: string;
   name: string;
-  tagline: string;
+  words: Record<string, Words>;
   organiser: string;
   light: string;
   dark: string;
@@ -22,7 +31,12 @@ const THEMES: Theme[] = [
   {
     fair: "tarvello",
     name: "TARVELLO",
-    tagline: "The trade fair for sustainable mobility",
+    words: {
+      en: {
+        tagline: "The trade fair for sustainable mobility",
+        appLine: "The fair app of Korvel Exhibitions",
+      },
+    },
     organiser: "Korvel Exhibitions",
     light: "#1f9a6f",
     dark: "#0b4a37",
@@ -34,7 +48,10 @@ const THEMES: Theme[] = [
   {
     fair: "showcase",
     name: "SHOWCASE",
-    tagline: "Beurs en bedrijvengids",
+    words: {
+      nl: { tagline: "Beurs en bedrijvengids", appLine: "De beursapp van Korvel Exhibitions" },
+      en: { tagline: "Trade fair and company guide", appLine: "The fair app of Korvel Exhibitions" },
+    },
     organiser: "Korvel Exhibitions",
     light: "#6a4bd8",
     dark: "#2c1a6e",
@@ -48,7 +65,9 @@ interface Picture {
   file: string;
   width: number;
   height: number;
-  draw: (theme: Theme, width: number, height: number) => string;
+  draw: (theme: Theme, words: Words, width: number, height: number) => string;
+  /** Drawn in every language of the fair; false for a picture without words. */
+  everyLanguage?: boolean;
 }
 
 const FONT = `font-family="DejaVu Sans, Arial, sans-serif"`;
@@ -70,7 +89,7 @@ function backdrop(theme: Theme, width: number, height: number): string {
       fill="none" stroke="#fff" stroke-opacity=".22" stroke-width="${width * 0.006}" stroke-dasharray="${width * 0.04} ${width * 0.03}"/>`;
 }
 
-function splash(theme: Theme, width: number, height: number): string {
+function splash(theme: Theme, words: Words, width: number, height: number): string {
   const emblem = width * 0.34;
   const top = height * 0.27;
   return `${gradient(theme)}${backdrop(theme, width, height)}
@@ -78,22 +97,22 @@ function splash(theme: Theme, width: number, height: number): string {
     <text x="${width / 2}" y="${top + emblem + width * 0.17}" ${FONT} font-size="${width * 0.12}" font-weight="bold"
       fill="#fff" text-anchor="middle" letter-spacing="${width * 0.012}">${theme.name}</text>
     <text x="${width / 2}" y="${top + emblem + width * 0.25}" ${FONT} font-size="${width * 0.045}" fill="#fff"
-      fill-opacity=".9" text-anchor="middle">${theme.tagline}</text>
+      fill-opacity=".9" text-anchor="middle">${words.tagline}</text>
     <text x="${width / 2}" y="${height - width * 0.09}" ${FONT} font-size="${width * 0.034}" fill="#fff"
       fill-opacity=".75" text-anchor="middle" letter-spacing="${width * 0.004}">${theme.organiser.toUpperCase()}</text>`;
 }
 
-function bannerTop(theme: Theme, width: number, height: number): string {
+function bannerTop(theme: Theme, words: Words, width: number, height: number): string {
   const emblem = height * 0.42;
   return `${gradient(theme)}${backdrop(theme, width, height)}
     <g transform="translate(${width * 0.06} ${height * 0.2}) scale(${emblem / 100})">${theme.emblem}</g>
     <text x="${width * 0.06 + emblem + width * 0.04}" y="${height * 0.42}" ${FONT} font-size="${height * 0.21}"
       font-weight="bold" fill="#fff" letter-spacing="${height * 0.02}">${theme.name}</text>
     <text x="${width * 0.06 + emblem + width * 0.04}" y="${height * 0.56}" ${FONT} font-size="${height * 0.085}"
-      fill="#fff" fill-opacity=".9">${theme.tagline}</text>`;
+      fill="#fff" fill-opacity=".9">${words.tagline}</text>`;
 }
 
-function bannerBottom(theme: Theme, width: number, height: number): string {
+function bannerBottom(theme: Theme, words: Words, width: number, height: number): string {
   return `<rect width="${width}" height="${height}" fill="#fff"/>
     <rect width="${width}" height="${height * 0.06}" fill="${theme.accent}"/>
     <g transform="translate(${width * 0.05} ${height * 0.24}) scale(${(height * 0.56) / 100})">
@@ -102,13 +121,13 @@ function bannerBottom(theme: Theme, width: number, height: number): string {
     <text x="${width * 0.05 + height * 0.72}" y="${height * 0.48}" ${FONT} font-size="${height * 0.2}"
       font-weight="bold" fill="${theme.dark}">Mivora</text>
     <text x="${width * 0.05 + height * 0.72}" y="${height * 0.74}" ${FONT} font-size="${height * 0.14}"
-      fill="#5b6470">De beursapp van ${theme.organiser}</text>
+      fill="#5b6470">${words.appLine}</text>
     <text x="${width * 0.95}" y="${height * 0.62}" ${FONT} font-size="${height * 0.13}" font-weight="bold"
       fill="${theme.light}" text-anchor="end">${theme.name.toLowerCase()}</text>`;
 }
 
 /** The installed app's icon: the emblem on the fair's colours, inside the middle 60% that every mask keeps. */
-function appIcon(theme: Theme, width: number, height: number): string {
+function appIcon(theme: Theme, _words: Words, width: number, height: number): string {
   const emblem = width * 0.56;
   return `${gradient(theme)}<rect width="${width}" height="${height}" fill="url(#bg)"/>
     <g transform="translate(${(width - emblem) / 2} ${(height - emblem) / 2}) scale(${emblem / 100})">${theme.emblem}</g>`;
@@ -119,9 +138,14 @@ const PICTURES: Picture[] = [
   { file: "splash4.png", width: 640, height: 1136, draw: splash },
   { file: "banner-top.png", width: 750, height: 280, draw: bannerTop },
   { file: "banner-bottom.png", width: 750, height: 150, draw: bannerBottom },
-  { file: "icon-192.png", width: 192, height: 192, draw: appIcon },
-  { file: "icon-512.png", width: 512, height: 512, draw: appIcon },
+  { file: "icon-192.png", width: 192, height: 192, draw: appIcon, everyLanguage: false },
+  { file: "icon-512.png", width: 512, height: 512, draw: appIcon, everyLanguage: false },
 ];
+
+/** The fair's languages, the first being the one of the pictures in its own folder. */
+function fairLanguages(fair: string): string[] {
+  return JSON.parse(readFileSync(join(fairDir(fair), "profile.json"), "utf8")).languages;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -130,14 +154,23 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const theme of THEMES) {
-      for (const picture of PICTURES) {
-        const { width, height } = picture;
-        await page.setViewportSize({ width, height });
-        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${picture.draw(theme, width, height)}</svg>`;
-        await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
-        const path = join(fairDir(theme.fair), picture.file);
-        await page.screenshot({ path, clip: { x: 0, y: 0, width, height } });
-        console.log(`drew ${path}`);
+      const languages = fairLanguages(theme.fair);
+      for (const language of languages) {
+        const words = theme.words[language];
+        if (!words) throw new Error(`draw-pictures: ${theme.fair} has no words in ${language}`);
+        const folder = language === languages[0] ? fairDir(theme.fair) : join(fairDir(theme.fair), language);
+        mkdirSync(folder, { recursive: true });
+        for (const picture of PICTURES) {
+          // The app's icons hold no words: one pair per fair, in its own folder.
+          if (picture.everyLanguage === false && language !== languages[0]) continue;
+          const { width, height } = picture;
+          await page.setViewportSize({ width, height });
+          const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${picture.draw(theme, words, width, height)}</svg>`;
+          await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`);
+          const path = join(folder, picture.file);
+          await page.screenshot({ path, clip: { x: 0, y: 0, width, height } });
+          console.log(`drew ${path}`);
+        }
       }
     }
   } finally {

@@ -20,6 +20,13 @@ export let CREATETABLEDONE = false;
 export type ImportGate = (tx: Transaction) => void;
 
 let importGate: ImportGate | undefined;
+let waiting: (() => void)[] = [];
+
+/** Resolves once every table exists, at once when they already do: screens read no table before it. */
+export function tablesCreated(): Promise<void> {
+  if (CREATETABLEDONE) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
 
 /** Installs the import gate; the synchronisation module registers its `fillDB` here. */
 export function setImportGate(gate: ImportGate): void {
@@ -65,6 +72,9 @@ export function doneCreatingTable(count: boolean): void {
   if (count) CREATETABLECOUNTER += 1;
   if (CREATETABLECOUNTER === CREATETABLESUM && CREATETABLEREADY) {
     CREATETABLEDONE = true;
+    const waited = waiting;
+    waiting = [];
+    for (const resolve of waited) resolve();
     const gate = importGate;
     if (gate) transaction((tx) => gate(tx));
   }

@@ -11,6 +11,7 @@ export {
   populateDB,
   resetCreationState,
   setImportGate,
+  tablesCreated,
 } from "./create-tables.ts";
 export { configureDatabase, type DatabaseSettings } from "./database-settings.ts";
 export {

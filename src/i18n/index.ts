@@ -19,6 +19,8 @@ export let LANGUAGE_ID = "en";
 /** The active table: the base table of `LANGUAGE_ID` with the fair's overrides; none until chosen. */
 export let TRANSLATIONS: ReadonlyMap<string, string> | undefined;
 
+const untranslated = new Set<string>();
+
 /** Whether the app ships a base table for the language id; a profile may only allow such languages. */
 export function hasBaseTable(id: string): boolean {
   return Object.hasOwn(TRANSLATIONS_MAP, id);
@@ -40,6 +42,7 @@ export function chooseLanguage(
   const extra = Object.hasOwn(overrides, LANGUAGE_ID) ? overrides[LANGUAGE_ID] : undefined;
   // A Map, not a plain object: keys are arbitrary texts, and "constructor" or "__proto__" must stay keys.
   TRANSLATIONS = new Map([...Object.entries(base?.texts ?? {}), ...Object.entries(extra?.texts ?? {})]);
+  untranslated.clear();
   const dateNames = extra?.dateNames ?? base?.dateNames;
   if (dateNames) setDateNames(dateNames);
   return LANGUAGE_ID;
@@ -57,7 +60,16 @@ export function formatString(text: string, args?: Readonly<Record<string, unknow
 /** The translation of a key (the Dutch text), with its placeholders filled; an empty entry counts as none. */
 export function T(key: string, args?: Readonly<Record<string, unknown>>): string {
   const translation = TRANSLATIONS?.get(key);
+  if (translation === undefined) untranslated.add(key);
   return formatString(translation ? translation : key, args);
+}
+
+/**
+ * The keys asked for since the language was chosen that the active table holds no entry for (an
+ * empty entry is one: it shows the key on purpose). In Dutch these are mostly the screens' own texts.
+ */
+export function untranslatedKeys(): ReadonlySet<string> {
+  return untranslated;
 }
 
 /** Sets the language id alone (the language of category names in queries); the table stays as it is. */
@@ -69,5 +81,6 @@ export function setLanguageId(id: string): void {
 export function resetLanguage(): void {
   LANGUAGE_ID = "en";
   TRANSLATIONS = undefined;
+  untranslated.clear();
   setDateNames(ENGLISH_DATE_NAMES);
 }

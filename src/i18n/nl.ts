@@ -1,5 +1,5 @@
-// The app's base Dutch table. The screens' texts are Dutch already, so it only gives the symbolic keys a
-// Dutch text and carries the Dutch day and month names.
+// The app's base Dutch table. The screens' texts are Dutch already, so it only gives the keys that are
+// not Dutch texts (symbolic keys, a few English ones) a Dutch text and carries the Dutch day and month names.
 import type { TranslationTable } from "./types.ts";
 
 export const nl: TranslationTable = {
@@ -19,6 +19,8 @@ export const nl: TranslationTable = {
     "csv-note": "notitie",
     "storage-failed":
       "Opslaan op dit toestel is mislukt; is het geheugen vol? De eerder opgeslagen gegevens blijven beschikbaar.",
+    "clear text": "Tekst wissen",
+    halvix: "Startpagina",
   },
   dateNames: {
     dayNames: [

@@ -40,6 +40,12 @@ export function toggleFavorite(control: HTMLElement, kind: FavoriteKind): void {
     });
   }
   control.classList.toggle("favorite", !wasFavorite);
+  showPressed(control, !wasFavorite);
+}
+
+/** A control drawn as a toggle button says its state to assistive technology too. */
+function showPressed(button: Element | null, pressed: boolean): void {
+  if (button?.hasAttribute("aria-pressed")) button.setAttribute("aria-pressed", String(pressed));
 }
 
 /** The element that shows the visited state: the icon inside the control. */
@@ -54,4 +60,5 @@ export function toggleVisited(control: HTMLElement): void {
   const id = controlId(control);
   if (id !== undefined) storeMark(VISITED, id, wasVisited);
   icon.classList.toggle("visited", !wasVisited);
+  showPressed(control.querySelector("[aria-pressed]") ?? control, !wasVisited);
 }

@@ -4,7 +4,7 @@ import { hasBaseTable } from "../i18n/index.ts";
 import { type Profile, setProfile } from "./profile.ts";
 import { readProfile } from "./read-profile.ts";
 
-const contentFiles = import.meta.glob<string>("@fair/contents/*.html", {
+const contentFiles = import.meta.glob<string>("@fair/contents/**/*.html", {
   query: "?raw",
   import: "default",
   eager: true,

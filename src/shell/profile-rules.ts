@@ -18,6 +18,8 @@ const CONTENT_KEYS: readonly ContentKey[] = [
   "aboutfood",
   "aboutkorvel",
   "aboutpartner",
+  "culinaire-route",
+  "events",
 ];
 
 const LABEL_KEYS = ["aboutfair", "aboutfair2", "aboutfair3", "aboutfair4"];
@@ -175,6 +177,31 @@ function checkKeyedTexts(problems: Problems, value: Value, field: string, keys: 
   }
 }
 
+/**
+ * The texts in the fair's further languages: only for those languages, only `contents` keys, and every
+ * text of `contents` in each of them, so that no screen shows the first language's text to a visitor
+ * of another.
+ */
+function checkLocalizedContents(problems: Problems, fields: Fields): void {
+  const languages = Array.isArray(fields.languages) ? fields.languages.filter(isText) : [];
+  const contents = isRecord(fields.contents) ? fields.contents : {};
+  const localized = problems.record(fields.localizedContents, "localizedContents", false) ?? {};
+  for (const [language, texts] of Object.entries(localized)) {
+    if (!languages.slice(1).includes(language))
+      problems.add(`contents/${language}/ is not a further language of the fair (${languages.join(", ")})`);
+    checkKeyedTexts(problems, texts, `localizedContents.${language}`, CONTENT_KEYS);
+  }
+  for (const language of languages.slice(1)) {
+    const texts = isRecord(localized[language]) ? localized[language] : {};
+    for (const [key, text] of Object.entries(contents)) {
+      if (isFilledText(text) && !isFilledText(texts[key]))
+        problems.add(
+          `contents.${key} has no text in ${show(language)}: add contents/${language}/${key}.html`,
+        );
+    }
+  }
+}
+
 function checkMap(problems: Problems, value: Value): void {
   const map = problems.record(value, "map", true);
   if (!map) return;
@@ -224,6 +251,7 @@ export function profileProblems(profile: Value, hasBaseTable: (id: string) => bo
   problems.texts(fields.twittertag, "twittertag");
   checkKeyedTexts(problems, fields.contents, "contents", CONTENT_KEYS);
   checkKeyedTexts(problems, fields.contentLabels, "contentLabels", LABEL_KEYS);
+  checkLocalizedContents(problems, fields);
   const features = problems.record(fields.features, "features", true) ?? {};
   for (const name of SWITCHES) problems.optionalBoolean(features[name], `features.${name}`);
   checkMenu(problems, fields.homepage, "homepage", true, true);

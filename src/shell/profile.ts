@@ -95,7 +95,9 @@ export type ContentKey =
   | "aboutparking"
   | "aboutfood"
   | "aboutkorvel"
-  | "aboutpartner";
+  | "aboutpartner"
+  | "culinaire-route"
+  | "events";
 
 export interface Profile {
   fair_id: string;
@@ -106,7 +108,10 @@ export interface Profile {
   languages: string[];
   banners: Banners;
   twittertag?: string[];
+  /** The information texts in the fair's first language. */
   contents: Partial<Record<ContentKey, string>>;
+  /** The information texts in each further language of the fair, by language id. */
+  localizedContents?: Partial<Record<string, Partial<Record<ContentKey, string>>>>;
   contentLabels?: Partial<Record<"aboutfair" | "aboutfair2" | "aboutfair3" | "aboutfair4", string>>;
   features: Features;
   homepage: MenuEntry[];

@@ -50,6 +50,11 @@ export function createView(name: string): View | undefined {
   return factories.get(name)?.();
 }
 
+/** The registered class names. */
+export function registeredViews(): string[] {
+  return [...factories.keys()];
+}
+
 /** Forgets every registration; for tests. */
 export function clearViews(): void {
   factories.clear();

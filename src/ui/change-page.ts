@@ -24,12 +24,27 @@ function attachLegacyScroller(page: HTMLElement): void {
   box.classList.add("legacy-scroller");
 }
 
+/**
+ * After a screen change the focus would stay on the removed page (the document's body, for assistive
+ * technology): it moves to the new page's title, or to its content when it has no header.
+ */
+function focusNewPage(page: HTMLElement): void {
+  const target =
+    page.querySelector<HTMLElement>(".header .title") ?? page.querySelector<HTMLElement>(".content");
+  if (!target) return;
+  if (!target.hasAttribute("tabindex")) target.setAttribute("tabindex", "-1");
+  target.focus({ preventScroll: true });
+}
+
 /** Shows the page, scrolled to `scroll` pixels from the top (0 when none). */
 export function changePage(page: HTMLElement, scroll?: number): void {
   const container = document.querySelector(CONTAINER);
   if (!container) throw new Error(`changePage: the document has no ${CONTAINER} container`);
-  for (const old of document.querySelectorAll(".page")) if (old !== page) old.remove();
-  container.append(page);
+  const replaced = [...document.querySelectorAll(".page")].filter((old) => old !== page);
+  for (const old of replaced) old.remove();
+  const isNew = !page.isConnected;
+  // Moving a page that is already in place would take the focus from the element that holds it.
+  if (page.parentElement !== container) container.append(page);
 
   const layout = pageLayout({
     pageId: page.id,
@@ -43,6 +58,8 @@ export function changePage(page: HTMLElement, scroll?: number): void {
   for (const content of document.querySelectorAll(".content"))
     content.classList.toggle("nofooter", layout.nofooter);
 
+  // A page built again in place (after an import) keeps the focus where the visitor left it.
+  if (isNew && replaced.length > 0) focusNewPage(page);
   window.scrollTo(0, scroll ?? 0);
   storeScrollPosition(location.hash, window.scrollY);
   refreshUnreadCounter();

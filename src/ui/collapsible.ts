@@ -14,4 +14,5 @@ export function toggleCollapsible(toggle: Element): void {
   content?.classList.toggle("ui-collapsible-content-collapsed", collapse);
   toggle.classList.toggle("ui-icon-plus", collapse);
   toggle.classList.toggle("ui-icon-minus", !collapse);
+  toggle.setAttribute("aria-expanded", String(!collapse));
 }

@@ -10,7 +10,9 @@ export {
 export { toggleCollapsible } from "./collapsible.ts";
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
+export { FAIR_PICTURES, fairPictureFolder, preloadFairPictures } from "./fair-pictures.ts";
 export { firstScreenShown } from "./first-screen.ts";
+export { foldText } from "./fold-text.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,
@@ -24,7 +26,7 @@ export {
 export { preloadLaterPictures } from "./preload.ts";
 export { type HeaderType, type PageRecord, type RenderOptions, renderPage } from "./render-page.ts";
 export { sanitizeHtml } from "./sanitize.ts";
-export { toggleSearch } from "./search.ts";
+export { showSearchOutcome, toggleSearch } from "./search.ts";
 export { showStorageFailure } from "./storage-message.ts";
 export { hideKeyboard, splitClockTime, splitDate } from "./text.ts";
 export { offerUpdates, showUpdateBar } from "./update-bar.ts";

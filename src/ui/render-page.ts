@@ -71,7 +71,10 @@ function leaveSearchMode(page: HTMLElement): void {
     if (!each.classList.contains("toggle-search")) continue;
     each.classList.remove("searching");
     const button = each.querySelector(".header .zoeken");
-    if (button) button.textContent = T("Zoeken");
+    if (button) {
+      button.textContent = T("Zoeken");
+      button.setAttribute("aria-expanded", "false");
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import { filterLists, hasCustomFilter } from "./list-filter.ts";
 import { hideKeyboard } from "./text.ts";
 
 const FIELD = ".ui-listview-filter";
+const NO_RESULTS = ".search-no-results";
 const CLEAR_HIDDEN = "ui-input-clear-hidden";
 // Long enough for the field to be shown before the soft keyboard is asked for.
 const FOCUS_DELAY = 300;
@@ -31,7 +32,10 @@ export function toggleSearch(from?: Element): false {
   const entering = !page.classList.contains("searching");
   page.classList.toggle("searching", entering);
   const button = page.querySelector(".header .zoeken");
-  if (button) button.textContent = T(entering ? "Gereed" : "Zoeken");
+  if (button) {
+    button.textContent = T(entering ? "Gereed" : "Zoeken");
+    button.setAttribute("aria-expanded", String(entering));
+  }
   return false;
 }
 
@@ -45,7 +49,16 @@ export function searchFieldChanged(input: HTMLInputElement): void {
     emit("search", query);
     return;
   }
-  filterLists(content, query);
+  const matches = filterLists(content, query);
+  showSearchOutcome(content, query === "" || matches > 0);
+}
+
+/** Says "no results" under the search field while a search finds nothing; views with their own search call it too. */
+export function showSearchOutcome(content: Element, found: boolean): void {
+  const message = content.querySelector<HTMLElement>(NO_RESULTS);
+  if (!message) return;
+  message.hidden = found;
+  message.textContent = found ? "" : T("Geen resultaten");
 }
 
 /** Action of the field's clear button: empties the field and shows every row again. */

@@ -1,9 +1,10 @@
 // The lifecycle every screen shares: read, check that the screen is still the current one, show the
-// data or one of the states with no data (loading, empty, not found, failed), and build the screen again
-// after the next import when the last read showed no data. A screen is a read, a page and, where it has them,
-// its own texts or templates for the states.
-import { logSqlError, SqlError } from "../db/index.ts";
+// data or one of the states with no data (loading, empty, not found, failed, unavailable), and build the
+// screen again after the next import when the last read showed no data. A screen is a read, a page and,
+// where it has them, its own texts or templates for the states and the feature switch it belongs to.
+import { CREATETABLEDONE, logSqlError, SqlError, tablesCreated } from "../db/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
+import { type FeatureName, isOn } from "../shell/profile.ts";
 import { handleNewPage } from "../shell/router.ts";
 import type { RouteParameters } from "../shell/routes.ts";
 import type { LoadOptions, RouteLocation, View } from "../shell/view-registry.ts";
@@ -63,6 +64,11 @@ export abstract class Screen<Data> implements View {
   /** The page the states are shown in. */
   protected abstract frame(): ScreenFrame;
 
+  /** The feature switch the screen belongs to; while it is off the screen says it is not available. */
+  protected feature(): FeatureName | undefined {
+    return undefined;
+  }
+
   /** Data that counts as empty shows the empty state. */
   protected isEmpty(_data: Data): boolean {
     return false;
@@ -81,6 +87,18 @@ export abstract class Screen<Data> implements View {
   /** Reads and shows the page, unless another read began meanwhile or the visitor moved on. */
   protected async show(): Promise<void> {
     const reading = ++this.reading;
+    const feature = this.feature();
+    // The tables of a feature that is off do not exist: there is nothing to read.
+    if (feature !== undefined && !isOn(feature)) {
+      this.readsAgainAfterImport = false;
+      if (isCurrentView(this)) this.display(this.statePage("unavailable"));
+      return;
+    }
+    // On a first start the tables are being created; no table is read before it exists.
+    if (!CREATETABLEDONE) {
+      if (isCurrentView(this)) this.display(this.statePage("loading"));
+      await tablesCreated();
+    }
     let data: Data | undefined;
     let state: ScreenState | undefined;
     try {
@@ -99,10 +117,12 @@ export abstract class Screen<Data> implements View {
     // While the first download runs, the tables may not exist yet or still be empty.
     if (state !== undefined && loadingDatabase) state = "loading";
     this.readsAgainAfterImport = state !== undefined;
-    let shown: ScreenPage;
-    if (state === undefined) shown = this.page(data as Data);
-    else if (state === "empty") shown = this.emptyPage(data as Data);
-    else shown = this.statePage(state);
+    if (state === undefined) this.display(this.page(data as Data));
+    else if (state === "empty") this.display(this.emptyPage(data as Data));
+    else this.display(this.statePage(state));
+  }
+
+  private display(shown: ScreenPage): void {
     changePage(renderPage(shown.id, shown.template, shown.options), this.options?.lastscrollposition);
   }
 

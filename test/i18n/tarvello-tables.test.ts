@@ -176,55 +176,60 @@ const CONTEST: [string, string][] = [
   ],
 ];
 
-// Keys the screens show that stay as they are in English.
-const UNTRANSLATED: string[] = [
-  "Aanbiedingen",
-  "agenda",
-  "Bekijk bedrijfsprofiel",
-  "beursactiviteiten",
-  "Beurskalender",
-  "companies",
-  "culinaire route",
-  "Er zijn nog geen aanbiedingen in deze categorie",
-  "Er zijn nog geen aanbiedingen toegevoegd",
-  "Er zijn nog geen evenementen aan deze lijst toegevoegd",
-  "eten en drinken",
-  "Evenementen",
-  "halvix",
-  "Favoriete bedrijven",
-  "Favoriete kalender activiteiten",
-  "Favoriete nieuwsberichten",
-  "gastexposant",
-  "geen data bekend",
-  "Geen tweets gevonden. U bent offline of er zijn geen tweets",
-  "Informatie over de partner",
-  "Kalender",
-  "kies beurs",
-  "kies segment",
-  "maak notitie",
-  "merken",
-  "Merken",
-  "mijn aanbiedingen",
-  "Mijn aanbiedingen",
-  "Mijn bedrijven",
-  "mijn bezochte exposanten",
-  "mijn kalender",
-  "Mijn kalender",
-  "Mijn nieuws",
-  "mijn nieuwsberichten",
-  "mijn notities",
-  "notitie",
-  "notities",
-  "Over Quenvar",
-  "Overzicht beurzen",
-  "Partnerinformatie",
-  "Speciale aanbiedingen",
-  "Toon beursaanbieding",
-  "Zoek op merk",
-  "{timestart} - {timeend}",
+// Keys the screens show that used to stay Dutch on this English fair, now in English too.
+const ONCE_DUTCH: [string, string][] = [
+  ["Aanbiedingen", "Offers"],
+  ["agenda", "programme"],
+  ["Bekijk bedrijfsprofiel", "View company profile"],
+  ["beursactiviteiten", "event activities"],
+  ["Beurskalender", "Fair calendar"],
+  ["companies", "companies"],
+  ["culinaire route", "culinary route"],
+  ["Er zijn nog geen aanbiedingen in deze categorie", "There are no offers in this category yet"],
+  ["Er zijn nog geen aanbiedingen toegevoegd", "No offers have been added yet"],
+  ["Er zijn nog geen evenementen aan deze lijst toegevoegd", "No events have been added to this list yet"],
+  ["eten en drinken", "food and drinks"],
+  ["Evenementen", "Events"],
+  ["halvix", "Home"],
+  ["Favoriete bedrijven", "Favourite companies"],
+  ["Favoriete kalender activiteiten", "Favourite calendar activities"],
+  ["Favoriete nieuwsberichten", "Favourite news items"],
+  ["Ga naar activiteit: {name}", "Go to activity: {name}"],
+  ["gastexposant", "guest exhibitor"],
+  ["geen data bekend", "no data available"],
+  [
+    "Geen tweets gevonden. U bent offline of er zijn geen tweets",
+    "No tweets found. You are offline or there are no tweets",
+  ],
+  ["Informatie over de partner", "About the partner"],
+  ["Kalender", "Calendar"],
+  ["kies beurs", "choose fair"],
+  ["kies segment", "choose segment"],
+  ["maak notitie", "add note"],
+  ["merken", "brands"],
+  ["Merken", "Brands"],
+  ["mijn aanbiedingen", "my offers"],
+  ["Mijn aanbiedingen", "My offers"],
+  ["Mijn bedrijven", "My companies"],
+  ["mijn bezochte exposanten", "my visited exhibitors"],
+  ["mijn kalender", "my calendar"],
+  ["Mijn kalender", "My calendar"],
+  ["Mijn nieuws", "My news"],
+  ["mijn nieuwsberichten", "my news items"],
+  ["mijn notities", "my notes"],
+  ["notitie", "note"],
+  ["notities", "notes"],
+  ["Overzicht beurzen", "Overview of fairs"],
+  ["Partnerinformatie", "Partner information"],
+  ["Speciale aanbiedingen", "Special offers"],
+  ["Toon beursaanbieding", "Show fair offer"],
+  ["Zoek op merk", "Search by brand"],
+  ["{timestart} - {timeend}", "{timestart} - {timeend}"],
 ];
 
 const DUTCH: [string, string][] = [
+  ["clear text", "Tekst wissen"],
+  ["halvix", "Startpagina"],
   ["exhibitorlist-expo", "Gastexposanten"],
   ["exhibitorlist-full", "Permanente exposanten"],
   ["exhibitorlist-full-online", "Organisaties in duurzame <br> mobiliteit met profiel"],
@@ -250,15 +255,14 @@ describe("tarvello in English", () => {
     expect(T(key)).toBe(english);
   });
 
-  it.each(UNTRANSLATED)("%j stays as it is", (key) => {
-    expect(T(key)).toBe(key);
+  it.each(ONCE_DUTCH)("%j, once left in Dutch, reads %j", (key, english) => {
+    expect(T(key)).toBe(english);
   });
 
-  it("adds to those only texts of the app's own screens, each with an English text, and the empty one of home", () => {
-    const known = new Set([...ENGLISH, ...CONTEST].map(([key]) => key));
-    const extra = [...(TRANSLATIONS ?? new Map<string, string>())].filter(([key]) => !known.has(key));
-    expect(extra).toContainEqual(["home", ""]);
-    expect(extra.filter(([key, text]) => key !== "home" && text.trim() === "")).toEqual([]);
+  it("describes its pictures in English, and shows home as it is through an empty entry", () => {
+    expect(T("Beursbanner")).toBe("Tarvello, the trade fair for sustainable mobility");
+    expect(T("Banner van de beursapp")).toBe("Mivora, the fair app of Korvel Exhibitions, for tarvello");
+    expect(TRANSLATIONS?.get("home")).toBe("");
     expect(T("home")).toBe("home");
   });
 
@@ -272,12 +276,12 @@ describe("tarvello in Dutch", () => {
     chooseLanguage("nl-NL", ["nl"], TARVELLO);
   });
 
-  it("translates the symbolic keys and nothing else", () => {
+  it("translates the keys that are no Dutch text and nothing else", () => {
     expect([...(TRANSLATIONS ?? [])]).toEqual(expect.arrayContaining(DUTCH));
     const known = new Set(DUTCH.map(([key]) => key));
     const added = [...(TRANSLATIONS ?? new Map<string, string>())].filter(([key]) => !known.has(key));
-    // The app's own symbolic keys ("csv-name"); a Dutch text is its own key and needs no entry.
-    expect(added.filter(([key]) => !/^[a-z]+(-[a-z]+)+$/.test(key))).toEqual([]);
+    // Only keys that are no Dutch text ("csv-name", "halvix"): a Dutch text is its own key and needs no entry.
+    expect(added.filter(([key, text]) => key === text)).toEqual([]);
   });
 
   it("shows Dutch date names", () => {

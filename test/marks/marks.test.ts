@@ -112,6 +112,35 @@ describe("favourites", () => {
   );
 });
 
+describe("toggle buttons", () => {
+  it("a star and the visited row drawn as toggle buttons say their new state with each tap", async () => {
+    await open();
+    const star = control(
+      '<button type="button" class="add-to-favorite exhibitor" data-id="4" aria-pressed="false"></button>',
+    );
+    const visit = control(
+      '<li id="company-visit" data-id="4"><button type="button" aria-pressed="false"><span class="company-visit"></span>Visited</button></li>',
+    );
+    const button = visit.querySelector("button") as HTMLElement;
+    await tap(star);
+    await tap(button);
+    expect([star.getAttribute("aria-pressed"), button.getAttribute("aria-pressed")]).toEqual([
+      "true",
+      "true",
+    ]);
+    expect([await ids("favorites", "exhibitor_id"), await ids("visited", "exhibitor_id")]).toEqual([
+      [4],
+      [4],
+    ]);
+    await tap(star);
+    await tap(button);
+    expect([star.getAttribute("aria-pressed"), button.getAttribute("aria-pressed")]).toEqual([
+      "false",
+      "false",
+    ]);
+  });
+});
+
 describe("visited mark", () => {
   const visitControl = (): HTMLElement =>
     control(

@@ -59,8 +59,22 @@ describe("profileProblems", () => {
     ["no languages", withField("languages", []), ["languages must hold at least one language id"]],
     [
       "a language without a base table",
-      withField("languages", ["en", "de"]),
+      { ...SOUND, languages: ["en", "de"], contents: {} },
       ['languages[1] "de" has no base translation table'],
+    ],
+    [
+      "an information text missing in a further language",
+      withField("languages", ["en", "nl"]),
+      ['contents.aboutfair has no text in "nl": add contents/nl/aboutfair.html'],
+    ],
+    [
+      "information texts in a language that is not a further one, under a key that is none",
+      withField("localizedContents", { en: { aboutfair: "<h2>Fair</h2>" }, nl: { aboutus: "x" } }),
+      [
+        "contents/en/ is not a further language of the fair (en)",
+        "contents/nl/ is not a further language of the fair (en)",
+        expect.stringMatching(/^localizedContents\.nl\.aboutus is not one of/),
+      ],
     ],
     ["no banners", without("banners"), ["banners is required (a record)"]],
     [
@@ -205,6 +219,18 @@ describe("readProfile", () => {
       aboutapp: "<h2>App</h2>",
       aboutpt: "<p>Train</p>",
     });
+    expect(profile.localizedContents).toBeUndefined();
+  });
+
+  it("reads the files of a language's sub-folder as the texts in that language", () => {
+    const profile = readProfile(
+      { ...SOUND, languages: ["en", "nl"] },
+      { "fairs/f/contents/nl/aboutfair.html": "<h2>Beurs</h2>" },
+      hasBaseTable,
+      "f",
+    );
+    expect(profile.contents).toEqual({ aboutfair: "<h2>Fair</h2>" });
+    expect(profile.localizedContents).toEqual({ nl: { aboutfair: "<h2>Beurs</h2>" } });
   });
 
   it.each<[string, unknown, Record<string, string>, string[]]>([
@@ -242,7 +268,14 @@ describe("the sample fairs", () => {
 
   it("the build's profile carries its information pages from the HTML files", () => {
     loadProfile();
-    expect(Object.keys(PROFILE.contents).sort()).toEqual(["aboutapp", "aboutfair", "aboutkorvel", "aboutpt"]);
+    expect(Object.keys(PROFILE.contents).sort()).toEqual([
+      "aboutapp",
+      "aboutfair",
+      "aboutkorvel",
+      "aboutpt",
+      "culinaire-route",
+      "events",
+    ]);
     expect(PROFILE.contents.aboutfair).toMatch(/^<h2>Tarvello 2027<\/h2>/);
     expect(PROFILE.contents.aboutfair).toContain('<ul class="normallist">');
   });

@@ -7,6 +7,7 @@ import { setProfile } from "../../src/shell/profile.ts";
 import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
 import { resetState, setSubfair } from "../../src/shell/state.ts";
 import { clearViews, registerView, type View } from "../../src/shell/view-registry.ts";
+import { getTemplate } from "../../src/templates/index.ts";
 import { changePage, installChromeHandlers, renderPage } from "../../src/ui/index.ts";
 import { profileFixture } from "./profile-fixture.ts";
 
@@ -47,6 +48,26 @@ describe("collapsible sections", () => {
   const SECTION = `<div class="ui-collapsible ui-collapsible-collapsed">
     <h3 class="ui-collapsible-heading"><a href="#one" class="ui-collapsible-heading-toggle ui-icon-plus">Monday</a></h3>
     <div class="ui-collapsible-content ui-collapsible-content-collapsed"><ul><li>Talk</li></ul></div></div>`;
+
+  it("the shared heading opens and closes its section and says whether it is open", () => {
+    document.querySelector("#pages")?.insertAdjacentHTML(
+      "beforeend",
+      `<div class="ui-collapsible ui-collapsible-collapsed">${getTemplate("collapsible-heading", {
+        title: "Monday",
+        collapsed: true,
+      })}<div class="ui-collapsible-content ui-collapsible-content-collapsed"></div></div>`,
+    );
+    const toggle = document.querySelector("button.ui-collapsible-heading-toggle");
+    expect(document.querySelector(".ui-collapsible-heading")?.getAttribute("aria-level")).toBe("2");
+    expect(toggle?.getAttribute("aria-expanded")).toBe("false");
+    tap(toggle);
+    expect(toggle?.getAttribute("aria-expanded")).toBe("true");
+    expect(document.querySelector(".ui-collapsible")?.classList.contains("ui-collapsible-collapsed")).toBe(
+      false,
+    );
+    tap(toggle);
+    expect(toggle?.getAttribute("aria-expanded")).toBe("false");
+  });
 
   it("open and close on a tap of the heading without navigating", () => {
     document.querySelector("#pages")?.insertAdjacentHTML("beforeend", SECTION);
@@ -131,7 +152,7 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
       true,
-      "gereed",
+      "done",
     ]);
     expect(toEditMode).toHaveBeenCalledTimes(1);
     expect(tap(star).defaultPrevented).toBe(true);
@@ -140,7 +161,7 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     expect([page.classList.contains("editmode"), page.querySelector(".header .edit")?.textContent]).toEqual([
       false,
-      "bewerk",
+      "edit",
     ]);
     expect(toNormalMode).toHaveBeenCalledTimes(1);
   });
@@ -151,6 +172,6 @@ describe("edit mode", () => {
     tap(page.querySelector(".header .edit"));
     renderPage("favorite-exhibitors", undefined, { headertype: "deletable", extraClass: "favorieten" });
     expect(page.classList.contains("editmode")).toBe(false);
-    expect(page.querySelector(".header .edit")?.textContent).toBe("bewerk");
+    expect(page.querySelector(".header .edit")?.textContent).toBe("edit");
   });
 });

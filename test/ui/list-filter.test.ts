@@ -54,3 +54,29 @@ describe("filterLists", () => {
     expect(hasCustomFilter(content())).toBe(true);
   });
 });
+
+describe("filterLists compares without case and accents", () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<div class="content"><ul class="ui-listview">
+      <li id="cafe"><a><h3>Café Noir</h3></a></li>
+      <li id="angstrom"><a><h3>Ångström Batteries</h3></a></li>
+      <li id="koebenhavn"><a><h3>Citybound København</h3></a></li>
+      <li id="cargo"><a><h3>CARGO Bikes</h3></a></li>
+    </ul></div>`;
+  });
+
+  it.each([
+    ["cafe", ["cafe"]],
+    ["café", ["cafe"]],
+    ["CAFÉ NOIR", ["cafe"]],
+    ["angstrom", ["angstrom"]],
+    ["ÅNGSTRÖM", ["angstrom"]],
+    ["kobenhavn", ["koebenhavn"]],
+    ["cargo", ["cargo"]],
+    ["noir x", []],
+  ])("%j finds %j, and answers how many rows match", (query, expected) => {
+    const matches = filterLists(document.querySelector(".content") as Element, query);
+    expect(shown()).toEqual(expected);
+    expect(matches).toBe(expected.length);
+  });
+});

@@ -95,11 +95,15 @@ describe("renderPage", () => {
   });
 
   it("refreshes the page on screen in place: new title and content, search mode left", () => {
-    const first = renderPage("list", "content-events", { title: "One", headertype: "search" });
+    const first = renderPage("list", "exhibitor-category-browse", { title: "One", headertype: "search" });
     changePage(first);
     tap(first.querySelector(".zoeken"));
     expect(first.classList.contains("searching")).toBe(true);
-    const again = renderPage("list", "content-culinaire-route", { title: "Two", headertype: "search" });
+    const again = renderPage("list", "content-page", {
+      title: "Two",
+      headertype: "search",
+      data: { html: "<h2>De Wereldse Smaakroute</h2>" },
+    });
     expect(again).toBe(first);
     expect(again.querySelector(".title")?.textContent).toBe("Two");
     expect(again.querySelector(".content h2")?.textContent).toBe("De Wereldse Smaakroute");
@@ -126,6 +130,21 @@ describe("changePage", () => {
     expect(page.style.paddingTop).toBe("0px");
     expect(page.style.minHeight).toBe(`${window.innerHeight}px`);
     expect(page.querySelector(".content")?.classList.contains("nofooter")).toBe(true);
+  });
+
+  it("moves the focus to a new page's title, or its content without header, and keeps it on a page built again", () => {
+    changePage(renderPage("first", undefined, { title: "One" }));
+    const second = renderPage("second", undefined, { title: "Two" });
+    changePage(second);
+    expect(document.activeElement).toBe(second.querySelector(".header .title"));
+    const home = renderPage("home", undefined, { hideheader: true, hidefooter: true });
+    changePage(home);
+    expect(document.activeElement).toBe(home.querySelector(".content"));
+    const field = document.createElement("input");
+    home.querySelector(".content")?.append(field);
+    field.focus();
+    changePage(renderPage("home", undefined, { hideheader: true, hidefooter: true }));
+    expect(document.activeElement).toBe(field);
   });
 
   it("keeps exactly one page, and leaves the lightbox's page alone", () => {
@@ -165,6 +184,30 @@ describe("search mode", () => {
     expect(device.keyboard.hides).toBe(1);
     expect(shown()).toEqual(["B", "Bolt"]);
     vi.useRealTimers();
+  });
+
+  it("says there are no results while the query matches no row, and says nothing once it does", () => {
+    const page = searchPage();
+    tap(page.querySelector(".zoeken"));
+    const input = page.querySelector<HTMLInputElement>(".ui-listview-filter input") as HTMLInputElement;
+    const message = page.querySelector<HTMLElement>(".search-no-results");
+    expect(message?.getAttribute("role")).toBe("status");
+    type(input, "xyz");
+    expect([message?.hidden, message?.textContent]).toEqual([false, "No results"]);
+    type(input, "acm");
+    expect([message?.hidden, message?.textContent]).toEqual([true, ""]);
+    type(input, "");
+    expect(message?.hidden).toBe(true);
+  });
+
+  it("says whether the search field is open, and leaves it closed when the page is built again", () => {
+    const page = searchPage();
+    const button = page.querySelector(".zoeken");
+    expect(button?.getAttribute("aria-expanded")).toBe("false");
+    tap(button);
+    expect(button?.getAttribute("aria-expanded")).toBe("true");
+    renderPage("list", undefined, { headertype: "search" });
+    expect(button?.getAttribute("aria-expanded")).toBe("false");
   });
 
   it("hands the query of custom-filter lists to the view instead", async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { populateDB, resetCreationState } from "../../src/db/index.ts";
 import * as router from "../../src/shell/router.ts";
 import { registerView, type View } from "../../src/shell/view-registry.ts";
 import { setLoadingDatabase } from "../../src/sync/index.ts";
@@ -56,4 +57,34 @@ describe("a list opened before its tables exist on the first start", () => {
     await settle();
     expect(rowTexts()).toEqual(["This screen could not be loaded"]);
   });
+});
+
+describe("a screen opened while the first start creates the tables", () => {
+  it.each<[string, string, () => View, string, string]>([
+    ["ExhibitorView", "#exhibitors?fairid=F1", () => new ExhibitorView(), "exhibitor-list", "[A]"],
+    ["CategoryView", "#categories-0?fairid=F1", () => new CategoryView(), "category", "Machines1"],
+  ])(
+    "%s shows that it is loading and reads only once every table exists",
+    async (name, hash, make, pageId, first) => {
+      await openFair(smallProfile(), smallFair());
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      registerView(name, make);
+      // As on a first start: the tables are not done, and reading one that is still missing would fail.
+      resetCreationState();
+      await query("alter table favorites rename to later_favorites");
+      await query("alter table exhibitor_listitems rename to later_listitems");
+      location.hash = hash;
+      router.handleNewPage();
+      await settle();
+      expect(shownPage().id).toBe(pageId);
+      expect(rowTexts()).toEqual(["Busy loading ..."]);
+
+      await query("alter table later_favorites rename to favorites");
+      await query("alter table later_listitems rename to exhibitor_listitems");
+      populateDB();
+      await settle();
+      expect(rowTexts()[0]).toBe(first);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 });

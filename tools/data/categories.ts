@@ -8,6 +8,8 @@ export type Language = "en" | "nl";
 
 export interface CategoryOptions {
   language: Language;
+  /** The languages the fair's screens speak: a title is always translated into each of them. */
+  languages: readonly string[];
   firstId: number;
   /** The fairs of the profile; each gets its own roots, the first one all of them. */
   fairIds: readonly string[];
@@ -87,8 +89,11 @@ export function buildCategories(random: Random, options: CategoryOptions): Categ
       ],
       children: [],
     };
-    // Now and then the organiser has not translated a title: readers then fall back to the title.
-    if (random.chance(0.06)) item.translations = item.translations.filter((t) => t.language !== other);
+    // Now and then the organiser has not translated a title into a language the fair's screens do not
+    // speak: readers then fall back to the title.
+    const untranslated = random.chance(0.06);
+    if (untranslated && !options.languages.includes(other))
+      item.translations = item.translations.filter((t) => t.language !== other);
     item.children = children.map((child) => build(child, child[0], index));
     return item;
   };

@@ -54,6 +54,7 @@ export function generateFair(options: GenerateOptions = {}): FairData {
   });
   const categories = buildCategories(random.fork("categories"), {
     language,
+    languages: ids.languages,
     firstId: firstIds.category,
     fairIds: ids.fairIds,
     restId: ids.restId,

@@ -1,6 +1,7 @@
 // The brands' queries: all brands with their counts, the brands whose name begins with a typed text,
 // and the exhibitors that carry one brand.
 import { readRows } from "../../db/index.ts";
+import { foldText } from "../../ui/fold-text.ts";
 import { EXHIBITOR_COLUMNS, type ExhibitorRow, MARK_JOINS } from "../exhibitors/exhibitor-queries.ts";
 
 /** A brand as the brand list shows it; `title` is the name in lower case. */
@@ -17,11 +18,21 @@ export function selectBrands(): Promise<BrandRow[]> {
 }
 
 /**
- * The brands whose name matches the typed text followed by "%", by the database's pattern match
- * (ASCII letters in either case; "%" and "_" in the text act as wildcards). The text is a parameter.
+ * The brands whose name begins with the typed text, matched as the database's pattern match reads it
+ * ("%" stands for any run of characters, "_" for one), but with case and accents folded on both sides,
+ * which the database's match cannot do: "cafe" finds "café noir".
  */
-export function selectBrandsStartingWith(text: string): Promise<BrandRow[]> {
-  return readRows(`${BRAND_COLUMNS} where title like ? order by sortname`, [`${text}%`]);
+export async function selectBrandsStartingWith(text: string): Promise<BrandRow[]> {
+  const pattern = likePrefix(foldText(text));
+  return (await selectBrands()).filter((brand) => pattern.test(foldText(String(brand.title ?? ""))));
+}
+
+/** The pattern-match text as a regular expression that matches the start of a text. */
+export function likePrefix(text: string): RegExp {
+  const source = [...text]
+    .map((char) => (char === "%" ? ".*" : char === "_" ? "." : char.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")))
+    .join("");
+  return new RegExp(`^${source}`, "su");
 }
 
 /**

@@ -1,5 +1,5 @@
 // `ContentView`: every page chosen by a content id — the more page, the information screen, the
-// information pages with the profile's texts, the two fixed pages and the My fair overview.
+// information pages with the fair's texts (the profile's and the two fixed ones) and the My fair overview.
 import { T } from "../../i18n/index.ts";
 import type { ContentKey } from "../../shell/profile.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
@@ -23,7 +23,8 @@ export const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
   overbeurs3: { title: "Over de beurs", footer: "" },
   overbeurs4: { title: "Over de beurs", footer: "" },
   overapp: { title: "Informatie over Mivora", footer: "" },
-  overkorvel: { title: "Over Quenvar", footer: "" },
+  // The organiser's page carries the title of its entry on the information screen.
+  overkorvel: { title: "Over Korvel Exhibitions", footer: "" },
   oversponsor: { title: "Partnerinformatie", footer: "" },
   overparkeren: { title: "Parkeren", footer: "" },
   overopenbaarvervoer: { title: "Openbaar vervoer", footer: "" },
@@ -34,7 +35,7 @@ export const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
   myfair: { title: "favorieten", footer: "myfair" },
 };
 
-/** The profile text each information page shows. */
+/** The fair's text each information page shows, all in the one template "content-page". */
 const PAGE_TEXTS: Readonly<Record<string, ContentKey>> = {
   overbeurs: "aboutfair",
   overbeurs2: "aboutfair2",
@@ -46,7 +47,12 @@ const PAGE_TEXTS: Readonly<Record<string, ContentKey>> = {
   overparkeren: "aboutparking",
   overopenbaarvervoer: "aboutpt",
   overetenendrinken: "aboutfood",
+  "culinaire-route": "culinaire-route",
+  events: "events",
 };
+
+/** The template of the information pages; the other content ids have a template of their own. */
+export const TEXT_PAGE_TEMPLATE = "content-page";
 
 export function isContentId(id: string | undefined): id is string {
   return id !== undefined && Object.hasOwn(CONTENT_PAGES, id);
@@ -57,11 +63,19 @@ export function contentPageId(id: string): string {
   return id.includes("overbeurs") ? "content-overbeurs" : `content-${id}`;
 }
 
+const textKey = (id: string): ContentKey | undefined =>
+  Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
+
+/** The content template of the id. */
+export function contentTemplate(id: string): string {
+  return textKey(id) === undefined ? `content-${id}` : TEXT_PAGE_TEMPLATE;
+}
+
 /** What the content template of the id is given as `data`. */
 export function contentData(id: string): unknown {
   if (id === "informatie") return informationScreen(lastImportTime());
   if (id === "more") return { entries: moreEntries() };
-  const key = Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
+  const key = textKey(id);
   return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };
 }
 
@@ -75,7 +89,7 @@ export class ContentView implements View {
   load(params?: RouteParameters): void {
     const id = params?.id;
     if (!isContentId(id)) return;
-    const page = renderPage(contentPageId(id), `content-${id}`, {
+    const page = renderPage(contentPageId(id), contentTemplate(id), {
       title: this.titles.get(id),
       footer: CONTENT_PAGES[id].footer,
       data: contentData(id),

@@ -1,6 +1,6 @@
 // What the information screen lists: one entry per information text the profile holds, or the one
 // `about` text when the fair has a single about page. Profile HTML is sanitised before it is shown.
-import { formatDate, T } from "../../i18n/index.ts";
+import { formatDate, LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { type ContentKey, isOn, PROFILE } from "../../shell/profile.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 
@@ -34,7 +34,11 @@ interface Row {
   icon: string;
 }
 
-/** The label of an about-the-fair entry: the profile's, or the default when it has none. */
+/**
+ * The label of an about-the-fair entry: the profile's, or the default when it has none. Every label is
+ * translated, so that a fair in several languages gives each label in each of them; a label that no
+ * table holds shows as written.
+ */
 function aboutFairLabel(key: AboutFairKey): string {
   return PROFILE.contentLabels?.[key] || ABOUT_FAIR;
 }
@@ -50,21 +54,21 @@ const ROWS: Row[] = [
   {
     key: "aboutfair2",
     contentId: "overbeurs2",
-    heading: () => aboutFairLabel("aboutfair2"),
+    heading: () => T(aboutFairLabel("aboutfair2")),
     description: ABOUT_FAIR,
     icon: "aboutfair",
   },
   {
     key: "aboutfair3",
     contentId: "overbeurs3",
-    heading: () => aboutFairLabel("aboutfair3"),
+    heading: () => T(aboutFairLabel("aboutfair3")),
     description: ABOUT_FAIR,
     icon: "aboutfair",
   },
   {
     key: "aboutfair4",
     contentId: "overbeurs4",
-    heading: () => aboutFairLabel("aboutfair4"),
+    heading: () => T(aboutFairLabel("aboutfair4")),
     description: ABOUT_FAIR,
     icon: "aboutfair",
   },
@@ -105,9 +109,15 @@ const ROWS: Row[] = [
   },
 ];
 
-/** The profile's text under a key; an empty or blank text counts as none. */
+/**
+ * The fair's text under a key in the screen's language (the profile's `contents` in the fair's first
+ * language, `localizedContents` in the others); an empty or blank text counts as none.
+ */
 export function contentText(key: ContentKey): string | undefined {
-  const text = PROFILE.contents[key];
+  const text =
+    LANGUAGE_ID === PROFILE.languages[0]
+      ? PROFILE.contents[key]
+      : PROFILE.localizedContents?.[LANGUAGE_ID]?.[key];
   return text && text.trim() !== "" ? text : undefined;
 }
 

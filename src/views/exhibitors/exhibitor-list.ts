@@ -2,7 +2,7 @@
 // stand (and of a category where the profile asks for it), read in three steps one after another.
 import { T } from "../../i18n/index.ts";
 import { isOn } from "../../shell/profile.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
+import { decodeRouteValue, wholeNumberOf } from "../../shell/route-values.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import {
@@ -71,7 +71,8 @@ export class ExhibitorView extends ExhibitorListScreen<ExhibitorStepData> {
       data.exhibitors = await selectCategoryExhibitors(id);
     } else if (has(params, "stand")) {
       const stand = params.stand ?? "";
-      data.title = `${T("Stand")} ${stand}`;
+      // The title shows the stand as the visitor reads it; the query takes the route's value as it is.
+      data.title = `${T("Stand")} ${decodeRouteValue(stand)}`;
       this.title = data.title;
       data.exhibitors = await selectStandExhibitors(stand);
     } else {

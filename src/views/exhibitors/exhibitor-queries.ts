@@ -6,6 +6,8 @@ import { readRows, stripStand } from "../../db/index.ts";
 export interface ExhibitorRow {
   id: number;
   name: string | null;
+  /** The sort key the list is ordered by; the letter dividers take its first character. */
+  sortname: string | null;
   /** The first of phone, private e-mail and website that holds a value (an empty text counts). */
   contactinfo: string | null;
   stands: string | null;
@@ -20,8 +22,8 @@ export type GroupColumn = "e.id" | "e.sortname";
 
 /** The columns of an exhibitor row, for `exhibitors e` left joined to `favorites f` and `visited v`. */
 export const EXHIBITOR_COLUMNS =
-  "e.id as id, e.name as name, coalesce(e.phone, e.privateEmail, e.website) as contactinfo, " +
-  "e.stands as stands, e.subfair as subfair, e.limitedProfile as limitedProfile, " +
+  "e.id as id, e.name as name, e.sortname as sortname, " +
+  "coalesce(e.phone, e.privateEmail, e.website) as contactinfo, e.stands as stands, e.subfair as subfair, e.limitedProfile as limitedProfile, " +
   "case when f.exhibitor_id is null then 0 else 1 end as favorited, " +
   "case when v.exhibitor_id is null then 0 else 1 end as visited";
 
@@ -68,8 +70,8 @@ export function selectCategoryExhibitors(categoryId: number | null): Promise<Exh
 /** The exhibitors at a stand, matched in the normal form of stand numbers. */
 export function selectStandExhibitors(stand: string): Promise<ExhibitorRow[]> {
   return readRows(
-    "select e.id as id, e.name as name, coalesce(e.phone, e.privateEmail, e.website) as contactinfo, " +
-      "e.stands as stands, case when f.exhibitor_id is null then 0 else 1 end as favorited, " +
+    "select e.id as id, e.name as name, e.sortname as sortname, " +
+      "coalesce(e.phone, e.privateEmail, e.website) as contactinfo, e.stands as stands, case when f.exhibitor_id is null then 0 else 1 end as favorited, " +
       "case when v.exhibitor_id is null then 0 else 1 end as visited " +
       `from exhibitors e join exhibitorstands s on s.exhibitor_id = e.id ${MARK_JOINS} ` +
       "where s.stand_id_stripped = ? group by e.id order by e.sortname",

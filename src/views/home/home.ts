@@ -6,7 +6,7 @@ import { hideSplashscreen } from "../../shell/device-ready.ts";
 import { PROFILE } from "../../shell/profile.ts";
 import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../shell/state.ts";
 import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { changePage, entryRoute, renderPage } from "../../ui/index.ts";
+import { changePage, entryRoute, fairPictureFolder, renderPage } from "../../ui/index.ts";
 
 /** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
 export const SPLASH_HIDE_AFTER = 1000;
@@ -41,7 +41,11 @@ export class SplashView implements View {
       return;
     }
     setIntroBannerShown();
-    const page = renderPage("splash", "splash", { hidefooter: true, hideheader: true });
+    const page = renderPage("splash", "splash", {
+      hidefooter: true,
+      hideheader: true,
+      data: { pictures: fairPictureFolder() },
+    });
     const picture = page.querySelector("img");
     const handOver = (): void => {
       setTimeout(hideSplashscreen, SPLASH_HIDE_AFTER);
@@ -68,7 +72,7 @@ export class HomePageView implements View {
       hidefooter: true,
       hideheader: true,
       extraBodyClass: "home-menu home",
-      data: { tiles: homeTiles() },
+      data: { tiles: homeTiles(), pictures: fairPictureFolder() },
     });
     document.body.classList.add("home-menu", "home");
     changePage(page, 0);

@@ -1,5 +1,6 @@
 // The exhibitor profile's sub-screens: its contact data, its categories and its brands, each on a page
 // of its own.
+import type { FeatureName } from "../../shell/profile.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactData, contactData, ProfileScreen } from "./exhibitor-profile.ts";
 import {
@@ -40,6 +41,10 @@ export class ExhibitorProfileBrands extends ProfileScreen<{
   brands: string[];
 }> {
   protected readonly pageId = "exhibitor-brands";
+
+  protected override feature(): FeatureName {
+    return "brands";
+  }
 
   protected async read(): Promise<{ id: number; name: string | null; brands: string[] } | undefined> {
     const id = this.exhibitorId();

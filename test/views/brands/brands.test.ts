@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import * as router from "../../../src/shell/router.ts";
 import { registerView } from "../../../src/shell/view-registry.ts";
 import { BrandListView, BrandView } from "../../../src/views/brands/brands.ts";
@@ -47,7 +47,7 @@ describe("brand list", () => {
     await openBrands();
     const page = await route("#brands");
     expect(page.id).toBe("brand-list");
-    expect(page.querySelector(".header .title")?.textContent).toBe("merken");
+    expect(page.querySelector(".header .title")?.textContent).toBe("brands");
     expect(page.querySelector(".custom-filter")).not.toBeNull();
     expect(rowTexts(page)).toEqual([
       "[1]",
@@ -70,6 +70,8 @@ describe("brand list", () => {
     ["AC", ["acme"]],
     ["o'", ["o'neill"]],
     ["š", ["škoda"]],
+    ["skoda", ["škoda"]],
+    ["SK", ["škoda"]],
     ["%", ["100%", "a_b", "acme", "bikes & co = fun", "škoda", "o'neill"]],
     ["_", ["100%", "a_b", "acme", "bikes & co = fun", "škoda", "o'neill"]],
     ["a_", ["a_b", "acme"]],
@@ -94,6 +96,23 @@ describe("brand list", () => {
     await settle();
     expect(brandTitles(shownPage())).toHaveLength(6);
   });
+});
+
+describe("brands switched off", () => {
+  it.each(["#brands", "#brand?name=acme"])(
+    "%s says it is not available at this fair, reading nothing",
+    async (hash) => {
+      await openFair(smallProfile({ brands: false }), brandFair());
+      registerView("BrandListView", () => new BrandListView());
+      registerView("BrandView", () => new BrandView());
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const page = await route(hash);
+      expect(rowTexts(page)).toEqual(["This is not available at this fair"]);
+      expect(page.querySelector(".header .title")?.textContent).toBe(hash === "#brands" ? "brands" : "acme");
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+    },
+  );
 });
 
 describe("exhibitors of a brand", () => {

@@ -135,7 +135,7 @@ describe("category levels", () => {
   it("offers the brand search at the top level only, when brands are switched on", async () => {
     await openFair(smallProfile({ brands: true }), treeFair());
     expect(rowTexts(await show(new CategoryView(), "#categories-0", { fairid: "F1" })).at(-1)).toBe(
-      "Zoek op merk",
+      "Search by brand",
     );
     expect(rowTexts(await show(new CategoryView(), "#categories-1"))).toEqual(["Bikes2"]);
   });

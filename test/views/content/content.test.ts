@@ -57,13 +57,13 @@ describe("ContentView", () => {
     ["overbeurs", "content-overbeurs", "About the exhibitions", undefined],
     ["overbeurs3", "content-overbeurs", "About the exhibitions", undefined],
     ["overapp", "content-overapp", "About this app", undefined],
-    ["overkorvel", "content-overkorvel", "Over Quenvar", undefined],
-    ["oversponsor", "content-oversponsor", "Partnerinformatie", undefined],
+    ["overkorvel", "content-overkorvel", "About Korvel Exhibitions", undefined],
+    ["oversponsor", "content-oversponsor", "Partner information", undefined],
     ["overparkeren", "content-overparkeren", "Parking", undefined],
     ["overopenbaarvervoer", "content-overopenbaarvervoer", "Travel and stay", undefined],
-    ["overetenendrinken", "content-overetenendrinken", "eten en drinken", undefined],
-    ["culinaire-route", "content-culinaire-route", "culinaire route", undefined],
-    ["events", "content-events", "Evenementen", undefined],
+    ["overetenendrinken", "content-overetenendrinken", "food and drinks", undefined],
+    ["culinaire-route", "content-culinaire-route", "culinary route", undefined],
+    ["events", "content-events", "Events", undefined],
     ["more", "content-more", "more", "more"],
   ])("content id %s gives page %s titled %s", (id, pageId, title, active) => {
     open(id);
@@ -80,14 +80,16 @@ describe("ContentView", () => {
     expect(shown().id).toBe("content-events");
   });
 
-  it("shows the profile's text of an information page, and nothing for an absent one", () => {
+  it("shows the profile's text of an information page, and says so when it has none", () => {
     start({ contents: { aboutpt: "<h2>Reizen</h2><p>Met de trein</p>" } });
     open("overopenbaarvervoer");
     expect(document.querySelector(".fair-content.expo.expo-item")?.innerHTML).toBe(
       "<h2>Reizen</h2><p>Met de trein</p>",
     );
     open("overparkeren");
-    expect(document.querySelector("#content-overparkeren .content")?.textContent?.trim()).toBe("");
+    expect(document.querySelector("#content-overparkeren .content")?.textContent?.trim()).toBe(
+      "No information available",
+    );
   });
 
   it("tells on the information screen when the data was last imported", () => {
@@ -143,7 +145,7 @@ describe("ContentView", () => {
     expect(heading()).toBe("Event activities");
     start({ features: { eventCalendar: true } });
     open("more");
-    expect(heading()).toBe("Beurskalender");
+    expect(heading()).toBe("Fair calendar");
   });
 });
 

@@ -46,19 +46,25 @@ describe("information screen", () => {
     expect(screenOf({ contents: { aboutpartner: "<p>partner</p>" } }).entries).toEqual([]);
   });
 
-  it("translates only the first about-the-fair label", () => {
+  it("translates every about-the-fair label, so that a fair gives each in each of its languages", () => {
     const defaults = screenOf({ contents: { aboutfair: "a", aboutfair2: "b" } });
     expect(defaults.entries.map((entry) => entry.heading)).toEqual([
       "About this exhibition",
-      "Informatie over de beurs",
+      "About this exhibition",
     ]);
     const labelled = screenOf({
-      contents: { aboutfair: "a", aboutfair2: "b" },
-      contentLabels: { aboutfair: "Informatie over de app", aboutfair2: "Informatie over de app" },
+      contents: { aboutfair: "a", aboutfair2: "b", aboutfair3: "c" },
+      contentLabels: {
+        aboutfair: "Informatie over de app",
+        aboutfair2: "Informatie over de app",
+        aboutfair3: "Pers en media",
+      },
     });
+    // A label that no table holds shows as written.
     expect(labelled.entries.map((entry) => entry.heading)).toEqual([
       "About this app",
-      "Informatie over de app",
+      "About this app",
+      "Pers en media",
     ]);
   });
 

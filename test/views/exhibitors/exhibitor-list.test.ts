@@ -19,6 +19,38 @@ import {
 } from "../fair-database.ts";
 import { smallFair, smallProfile } from "../small-fair.ts";
 
+// The letter dividers of tarvello's list, each with the first row under it.
+const TARVELLO_DIVIDERS = [
+  ["2", "24/7 Laadservice"],
+  ["4", "4Wheels Mobility"],
+  ["A", "Ampera Energy"],
+  ["B", "Bluecircle Charging SAS"],
+  ["C", "Cadence Charging B.V."],
+  ["D", "Delta Cargo Bikes B.V."],
+  ["E", "e-Motion Bikes"],
+  ["F", "Fernway Drive Systems B.V."],
+  ["G", "Gearbox Lease B.V."],
+  ["H", "Harbour Charge Software"],
+  ["I", "Inlet E-Bikes"],
+  ["J", "Jetty Charging AB"],
+  ["K", "Keel Charging"],
+  ["L", "Lightpath E-Bikes N.V."],
+  ["M", "Meridian Cargo Bikes"],
+  ["N", "Nexus Academy B.V."],
+  ["O", "Oakridge Charge Software AB"],
+  ["P", "Pedalix Drive Systems"],
+  ["Q", "Quantum Energy"],
+  ["R", "Railink Freight"],
+  ["S", "Silverline Bike Parking"],
+  ["T", "Tandem Charge Software"],
+  ["U", "Uplift Charging"],
+  ["V", "Vector Lease SA"],
+  ["W", "Wattson Charging"],
+  ["X", "Xenon Scooters"],
+  ["Y", "Yarrow Cargo Bikes"],
+  ["Z", "Zephyr Cargo Bikes N.V."],
+];
+
 async function showList(params: RouteParameters): Promise<HTMLElement> {
   const view = new ExhibitorView();
   view.initialize();
@@ -87,7 +119,7 @@ describe("list modes", () => {
     async (stand) => {
       await openFair(smallProfile(), smallFair());
       const page = await showList({ stand });
-      expect(title(page)).toBe(`Stand ${stand}`);
+      expect(title(page)).toBe(`Stand ${decodeURIComponent(stand)}`);
       expect(
         [...page.querySelectorAll(".exhibitor-section .exhibitor-row")].map((row) =>
           row.getAttribute("data-id"),
@@ -96,11 +128,11 @@ describe("list modes", () => {
     },
   );
 
-  it("normalises the stand parameter, keeps it unchanged in the title and lists the stand's activities", async () => {
+  it("normalises the stand parameter, shows it decoded in the title and lists the stand's activities", async () => {
     await openFair(smallProfile(), smallFair());
     const page = await showList({ stand: "1.a%2001" });
     expect(page.id).toBe("exhibitor-list-with-symposia");
-    expect(title(page)).toBe("Stand 1.a%2001");
+    expect(title(page)).toBe("Stand 1.a 01");
     const [exhibitors, symposia] = page.querySelectorAll(".ui-collapsible");
     // Limited profiles show their stand in a stand list.
     expect(rowTexts(exhibitors)).toEqual([
@@ -117,7 +149,7 @@ describe("list modes", () => {
     }
     expect([...page.querySelectorAll(".ui-collapsible-heading")].map((h) => h.textContent)).toEqual([
       "exhibitors",
-      "beursactiviteiten",
+      "event activities",
     ]);
   });
 
@@ -158,16 +190,29 @@ describe("sample fair", () => {
         .filter((row) => !row.classList.contains("ui-li-divider"))
         .map((row) => Number(row.getAttribute("data-id"))),
     ).toEqual(expected.map((exhibitor) => exhibitor.id));
-    let letter = "";
-    const dividers: string[] = [];
-    for (const exhibitor of expected) {
-      const initial = exhibitor.name[0].toUpperCase();
-      if (initial !== letter) dividers.push(initial);
-      letter = initial;
-    }
+    // Each divider once, in order, taken from the sort name; the row under it keeps its shown name.
+    const firstUnder = rows.flatMap((row, index) =>
+      row.classList.contains("ui-li-divider")
+        ? [[row.textContent, rows[index + 1]?.querySelector(".ui-li-heading")?.textContent]]
+        : [],
+    );
+    expect(firstUnder).toEqual(TARVELLO_DIVIDERS);
+    const dividerOf = (name: string): string | null | undefined => {
+      const row = rows.findIndex((each) => each.querySelector(".ui-li-heading")?.textContent === name);
+      return rows
+        .slice(0, row)
+        .filter((each) => each.classList.contains("ui-li-divider"))
+        .pop()?.textContent;
+    };
     expect(
-      rows.filter((row) => row.classList.contains("ui-li-divider")).map((row) => row.textContent),
-    ).toEqual(dividers);
+      [
+        "Ångström Batteries",
+        "The Cargo Collective",
+        "De Groene Koerier",
+        "Het Fietsdepot",
+        "Électrique Urbaine",
+      ].map(dividerOf),
+    ).toEqual(["A", "C", "G", "F", "E"]);
   });
 });
 
@@ -180,7 +225,7 @@ describe("fair choice", () => {
     new ExhibitorBrowseView().load({}, { lastscrollposition: undefined });
     const page = shownPage();
     expect(page.id).toBe("select-fair-exhibitors");
-    expect(title(page)).toBe("kies beurs");
+    expect(title(page)).toBe("choose fair");
     expect(rowTexts(page)).toEqual(["Fair one", "Fair two", "View all exhibitors"]);
     expect([...page.querySelectorAll(".select-fair a")].map((a) => a.getAttribute("href"))).toEqual([
       `${link}F1`,
@@ -219,7 +264,7 @@ describe("rows", () => {
   it("names guest exhibitors with the guest word when the profile asks for it", async () => {
     await openFair(smallProfile({ subtleGroupingExhibitors: true }), smallFair());
     const page = await showList({ fairid: "F1" });
-    expect(page.querySelector('li[data-id="2"] .guestexhibitor')?.textContent).toBe("gastexposant");
+    expect(page.querySelector('li[data-id="2"] .guestexhibitor')?.textContent).toBe("guest exhibitor");
     expect(page.querySelectorAll(".guestexhibitor")).toHaveLength(1);
   });
 

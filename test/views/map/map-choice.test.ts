@@ -21,7 +21,7 @@ describe("the map's fair and floor choice", () => {
     const page = shownPage();
     expect(page.id).toBe("select-fair-map");
     expect(page.classList.contains("map-choose")).toBe(true);
-    expect(page.querySelector(".header .title")?.textContent).toBe("kies beurs");
+    expect(page.querySelector(".header .title")?.textContent).toBe("choose fair");
     expect(rowTexts(page)).toEqual(["Fair one", "Fair two"]);
     expect(links(page)).toEqual(["#map?fairid=F1", "#map?fairid=F2"]);
   });

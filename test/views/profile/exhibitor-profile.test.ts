@@ -144,11 +144,19 @@ describe("profile", () => {
     const links = [...page.querySelectorAll(".profile-rows a")].map((a) => a.getAttribute("href"));
     expect(links).toEqual([
       "#map?stands=1.A01|1.B02",
-      "#",
-      "#",
       "#exhibitor-note?id=1",
       "#exhibitor-contact?id=1",
       "#exhibitor-listitems?id=1",
+    ]);
+    // The visited and favourite rows are toggle buttons that say their state.
+    expect(
+      [...page.querySelectorAll(".profile-rows button")].map((button) => [
+        button.textContent,
+        button.getAttribute("aria-pressed"),
+      ]),
+    ).toEqual([
+      ["Visited exhibitor", "false"],
+      ["Make favourite", "false"],
     ]);
     expect(page.querySelector(".profile-description")?.innerHTML).toBe("Cargo bikes<br>for &lt;families&gt;");
     expect(page.querySelector("#company-visit")?.getAttribute("data-id")).toBe("1");
@@ -163,13 +171,15 @@ describe("profile", () => {
     await query("insert into visited (exhibitor_id) values (1)");
     const page = await show(new ExhibitorProfile(), { id: "1" });
     expect(page.querySelector("#company-visit .company-visit")?.classList.contains("visited")).toBe(true);
+    expect(page.querySelector("#company-visit button")?.getAttribute("aria-pressed")).toBe("true");
     expect(page.querySelector(".add-to-favorite")?.classList.contains("favorite")).toBe(true);
+    expect(page.querySelector(".add-to-favorite")?.getAttribute("aria-pressed")).toBe("true");
   });
 
   it("shows only the name, the categories and the brands of a limited profile", async () => {
     await openFair(smallProfile({ ...TARVELLO_SWITCHES, brands: true }), profileFair());
     const page = await show(new ExhibitorProfile(), { id: "5" });
-    expect(rowTexts(page)).toEqual(["Active in category", "Merken"]);
+    expect(rowTexts(page)).toEqual(["Active in category", "Brands"]);
     expect(page.querySelector(".profile-brands a")?.getAttribute("href")).toBe("#exhibitor-brands?id=5");
   });
 
@@ -202,7 +212,7 @@ describe("profile", () => {
     await openFair(smallProfile({ specialoffers: true }), profileFair());
     await query("insert into specialoffers (id, title, exhibitor_id) values (71, 'One', 1), (72, 'Two', 1)");
     const page = await show(new ExhibitorProfile(), { id: "1" });
-    expect(rowTexts(page)[0]).toBe("Toon beursaanbieding");
+    expect(rowTexts(page)[0]).toBe("Show fair offer");
     expect(page.querySelector(".profile-offer a")?.getAttribute("href")).toMatch(/^#specialoffer\?id=7[12]$/);
   });
 
@@ -349,7 +359,7 @@ describe("brands screen", () => {
   it("lists the brands in text order, each leading to its brand with the name encoded", async () => {
     await openFair(smallProfile({ brands: true }), profileFair());
     const page = await show(new ExhibitorProfileBrands(), { id: "1" });
-    expect(rowTexts(page)).toEqual(["[merken]", "Acme & Co", "Bakkie", "Zonnekracht"]);
+    expect(rowTexts(page)).toEqual(["[brands]", "Acme & Co", "Bakkie", "Zonnekracht"]);
     expect(page.querySelector(".brand-row a")?.getAttribute("href")).toBe("#brand?name=Acme%20%26%20Co");
   });
 });

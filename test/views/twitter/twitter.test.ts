@@ -12,7 +12,7 @@ import { openFair, settle, shownPage } from "../fair-database.ts";
 import { smallProfile } from "../small-fair.ts";
 
 const LOADING = "Tweets are loading ...";
-const NONE = "Geen tweets gevonden. U bent offline of er zijn geen tweets";
+const NONE = "No tweets found. You are offline or there are no tweets";
 
 const status = (id: number, text: string) => ({
   id,

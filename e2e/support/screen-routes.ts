@@ -1,0 +1,133 @@
+// Every screen of a sample fair as a route and the page id it shows, with the ids taken from the fair's
+// sample data: the table the browser-wide checks (accessibility, language) walk. A new screen adds its
+// routes to `screenRoutes`.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { stripStand } from "../../src/db/strip-stand.ts";
+import { fairDir } from "../../tools/fair.ts";
+
+export interface ScreenRoute {
+  /** The route, without "#". */
+  route: string;
+  /** The id of the page the route shows. */
+  page: string;
+}
+
+interface SampleExhibitor {
+  id: number;
+  name: string;
+  limitedProfile?: boolean;
+  booths: string[];
+  listitems: number[];
+  brands?: string[];
+}
+
+interface SampleCategory {
+  id: number;
+  children?: SampleCategory[];
+}
+
+interface SampleSession {
+  events: { location?: string }[];
+  listitems?: number[];
+}
+
+function readData<T>(fair: string, file: string): T {
+  return JSON.parse(readFileSync(join(fairDir(fair), file), "utf8")) as T;
+}
+
+/** The ids the routes need, chosen from the fair's sample data. */
+export interface FairSample {
+  fairId: string;
+  /** A full profile with stands, categories and (where the fair has brands) brands. */
+  exhibitor: SampleExhibitor;
+  /** A stand where an activity is held, written as a visitor's link may carry it. */
+  stand: string;
+  /** A top-level category and a category that exhibitors are linked to. */
+  topCategory: number;
+  category: number;
+  /** The category list shows its activities too: the profile asks for it and the category has some. */
+  categoryWithActivities: boolean;
+  brand: string | undefined;
+}
+
+export function fairSample(fair: string): FairSample {
+  const profile = readData<{ fairs: { id: string }[]; features: { groupedSymposia?: boolean } }>(
+    fair,
+    "profile.json",
+  );
+  const exhibitors = readData<SampleExhibitor[]>(fair, "data/exhibitors.json");
+  const categories = readData<SampleCategory[]>(fair, "data/listitems.json");
+  const sessions = readData<SampleSession[]>(fair, "data/sessions.json");
+  const full = exhibitors.filter((e) => !e.limitedProfile && e.booths.length > 0 && e.listitems.length > 0);
+  const exhibitor = full.find((e) => (e.brands ?? []).length > 0) ?? full[0];
+  const stands = new Set(exhibitors.flatMap((e) => e.booths.map((booth) => stripStand(booth))));
+  const activityStand = sessions
+    .flatMap((session) => session.events.map((event) => event.location ?? ""))
+    .find((location) => stands.has(stripStand(location)));
+  if (!exhibitor || !activityStand) throw new Error(`${fair}: the sample data has no full profile or stand`);
+  return {
+    fairId: profile.fairs[0].id,
+    exhibitor,
+    // Lower case with a blank, as a link from outside may write it; the list still finds the stand.
+    stand: encodeURIComponent(activityStand.replace(".", " ").toLowerCase()),
+    topCategory: categories[0].id,
+    category: exhibitor.listitems[0],
+    categoryWithActivities:
+      profile.features.groupedSymposia === true &&
+      sessions.some((session) => session.listitems?.includes(exhibitor.listitems[0])),
+    brand: exhibitor.brands?.[0],
+  };
+}
+
+const CONTENT_PAGES: Record<string, string[]> = {
+  tarvello: ["overbeurs", "overapp", "overkorvel", "overopenbaarvervoer", "culinaire-route", "events"],
+  showcase: [
+    "overbeurs",
+    "overbeurs2",
+    "overbeurs3",
+    "overbeurs4",
+    "overapp",
+    "overkorvel",
+    "oversponsor",
+    "overparkeren",
+    "overopenbaarvervoer",
+    "overetenendrinken",
+    "culinaire-route",
+    "events",
+  ],
+};
+
+/** The fair's screens, each as a route and the page it shows. */
+export function screenRoutes(fair: string): ScreenRoute[] {
+  const sample = fairSample(fair);
+  const id = sample.exhibitor.id;
+  const routes: ScreenRoute[] = [
+    { route: "one", page: "homepage" },
+    { route: "content?id=informatie", page: "content-informatie" },
+    { route: "content?id=more", page: "content-more" },
+    { route: "more", page: "more" },
+    ...CONTENT_PAGES[fair].map((content) => ({
+      route: `content?id=${content}`,
+      page: content.includes("overbeurs") ? "content-overbeurs" : `content-${content}`,
+    })),
+    { route: "exhibitorcategories", page: "exhibitor-category-browse" },
+    { route: "exhibitors-browse", page: "select-fair-exhibitors" },
+    { route: `exhibitors?fairid=${sample.fairId}`, page: "exhibitor-list" },
+    { route: `exhibitors?stand=${sample.stand}`, page: "exhibitor-list-with-symposia" },
+    {
+      route: `exhibitors?category=${sample.category}`,
+      page: sample.categoryWithActivities ? "exhibitor-list-with-symposia" : "exhibitor-list",
+    },
+    { route: `exhibitor?id=${id}`, page: "exhibitor" },
+    { route: `exhibitor-contact?id=${id}`, page: "exhibitor-contact" },
+    { route: `exhibitor-listitems?id=${id}`, page: "exhibitor-listitems" },
+    { route: `exhibitor-brands?id=${id}`, page: "exhibitor-brands" },
+    { route: "categories-browse", page: "select-fair-categories" },
+    { route: `categories-0?fairid=${sample.fairId}`, page: "category" },
+    { route: `categories-${sample.topCategory}`, page: "category" },
+    { route: "brands", page: "brand-list" },
+    { route: `brand?name=${encodeURIComponent(sample.brand ?? "none")}`, page: "exhibitor-list" },
+  ];
+  return routes;
+}

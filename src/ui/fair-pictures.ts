@@ -1,0 +1,17 @@
+// The fair's pictures (splash, banners) in the screen's language: the fair's folder holds them in its
+// first language, and a sub-folder per further language holds the same files drawn in that language.
+import { LANGUAGE_ID } from "../i18n/index.ts";
+import { PROFILE } from "../shell/profile.ts";
+
+/** The pictures every fair supplies, in each of its languages. */
+export const FAIR_PICTURES = ["splash.png", "splash4.png", "banner-top.png", "banner-bottom.png"] as const;
+
+/** The folder of the fair's pictures in the screen's language, ending in "/". */
+export function fairPictureFolder(): string {
+  return LANGUAGE_ID === PROFILE.languages[0] ? "fairs/active/" : `fairs/active/${LANGUAGE_ID}/`;
+}
+
+/** Loads the pictures of the later screens ahead of them, so that they show at once. */
+export function preloadFairPictures(): void {
+  for (const file of FAIR_PICTURES) new Image().src = fairPictureFolder() + file;
+}
