@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
-import { DESKTOP_UA, screenshot } from "./support/browser.ts";
+import { DESKTOP_UA, screenshot, skipContest } from "./support/browser.ts";
 import { fairSample } from "./support/screen-routes.ts";
 
 const PATIENCE = { timeout: 30000 };
@@ -55,6 +55,7 @@ for (const fair of ["tarvello", "showcase"]) {
           viewport: PORTRAIT,
           colorScheme,
         });
+        await skipContest(context);
         const page = await context.newPage();
         try {
           await page.goto(app.server.url);
@@ -85,6 +86,7 @@ for (const fair of ["tarvello", "showcase"]) {
         viewport: PORTRAIT,
         colorScheme: "dark",
       });
+      await skipContest(context);
       const page = await context.newPage();
       try {
         await page.goto(app.server.url);
@@ -124,6 +126,7 @@ for (const fair of ["tarvello", "showcase"]) {
 
     it("a header title that does not fit wraps to a second line instead of being cut", async () => {
       const context = await app.browser.newContext({ userAgent: DESKTOP_UA, viewport: PORTRAIT });
+      await skipContest(context);
       const page = await context.newPage();
       try {
         await page.goto(app.server.url);

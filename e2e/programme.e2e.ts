@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
-import { DESKTOP_UA, screenshot } from "./support/browser.ts";
+import { DESKTOP_UA, screenshot, skipContest } from "./support/browser.ts";
 
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 20000 };
@@ -21,6 +21,7 @@ interface Phone {
 
 async function openPhoneIn(browser: Browser, timezoneId: string, locale: string): Promise<Phone> {
   const context = await browser.newContext({ userAgent: DESKTOP_UA, viewport: PORTRAIT, timezoneId, locale });
+  await skipContest(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
-import { DESKTOP_UA } from "./support/browser.ts";
+import { DESKTOP_UA, skipContest } from "./support/browser.ts";
 
 const PATIENCE = { timeout: 20000 };
 
@@ -18,6 +18,7 @@ describe("tarvello's activity detail", () => {
       timezoneId: "Asia/Tokyo",
       acceptDownloads: true,
     });
+    await skipContest(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

@@ -50,6 +50,14 @@ export interface PhoneOptions {
   contest?: boolean;
 }
 
+/** Counts the prize contest's question as answered in the context, so that it lies over no screen. */
+export async function skipContest(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem("seenZentroAction2015") === null)
+      localStorage.setItem("seenZentroAction2015", "true");
+  });
+}
+
 /** A phone-sized page (375×667) with the given user agent; console errors are collected. */
 export async function openPhone(
   browser: Browser,
@@ -61,12 +69,7 @@ export async function openPhone(
     viewport: { width: 375, height: 667 },
     locale: options.locale,
   });
-  if (!options.contest) {
-    await context.addInitScript(() => {
-      if (localStorage.getItem("seenZentroAction2015") === null)
-        localStorage.setItem("seenZentroAction2015", "true");
-    });
-  }
+  if (!options.contest) await skipContest(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));

@@ -11,7 +11,10 @@ export function fairPictureFolder(): string {
   return LANGUAGE_ID === PROFILE.languages[0] ? "fairs/active/" : `fairs/active/${LANGUAGE_ID}/`;
 }
 
-/** Loads the pictures of the later screens ahead of them, so that they show at once. */
+/** The pictures every device shows: the splash pictures are fetched by the splash page, on phones only. */
+const BANNERS = ["banner-top.png", "banner-bottom.png"] as const;
+
+/** Loads the banners ahead of the screens that show them, in the screen's language. */
 export function preloadFairPictures(): void {
-  for (const file of FAIR_PICTURES) new Image().src = fairPictureFolder() + file;
+  for (const file of BANNERS) new Image().src = fairPictureFolder() + file;
 }
