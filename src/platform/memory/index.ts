@@ -4,6 +4,7 @@ import { MemoryDevice } from "./device.ts";
 import { MemoryHttp } from "./http.ts";
 import { MemoryNetwork } from "./network.ts";
 import { MemoryNotifications } from "./notifications.ts";
+import { MemoryPush } from "./push.ts";
 import {
   MemoryBrowser,
   MemoryDialer,
@@ -17,6 +18,7 @@ export { MemoryDevice } from "./device.ts";
 export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
 export { MemoryNetwork } from "./network.ts";
 export { MemoryNotifications } from "./notifications.ts";
+export { MemoryPush } from "./push.ts";
 export * from "./services.ts";
 
 export interface MemoryPlatform extends Platform {
@@ -30,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   dialer: MemoryDialer;
   http: MemoryHttp;
   notifications: MemoryNotifications;
+  push: MemoryPush;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -45,5 +48,6 @@ export function memoryPlatform(): MemoryPlatform {
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
     notifications: new MemoryNotifications(),
+    push: new MemoryPush(),
   };
 }

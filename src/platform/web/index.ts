@@ -4,14 +4,16 @@ import { webDevice } from "./device.ts";
 import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
+import { webPush } from "./push.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
 
 export function webPlatform(): Platform {
+  const storage = webStorage();
   return {
     device: webDevice(),
     network: webNetwork(),
-    storage: webStorage(),
+    storage,
     dialogs: webDialogs(),
     splash: webSplash(),
     keyboard: webKeyboard(),
@@ -19,5 +21,6 @@ export function webPlatform(): Platform {
     dialer: webDialer(),
     http: webHttp(),
     notifications: webNotifications(),
+    push: webPush({ storage }),
   };
 }
