@@ -5,9 +5,17 @@ import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
-import { configureStartup, loadProfile, watchReadiness } from "./shell/index.ts";
-import { fillDB, loadDatabase } from "./sync/index.ts";
-import { installChromeHandlers } from "./ui/index.ts";
+import { configureStartup, isOn, loadProfile, watchReadiness } from "./shell/index.ts";
+import {
+  createPushManager,
+  fillDB,
+  fillNewsitemDB,
+  loadDatabase,
+  setNewsSync,
+  updateNews,
+  updateNewsitemCounters,
+} from "./sync/index.ts";
+import { installChromeHandlers, setUnreadCounterRefresh } from "./ui/index.ts";
 import { registerViews } from "./views/index.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -25,5 +33,12 @@ chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 registerViews();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
-configureStartup({ installChromeHandlers, installMarkHandlers: initializeEvents, loadDatabase });
+setNewsSync({ updateNews, fillNewsitemDB });
+if (isOn("news") || isOn("pushNotifications")) setUnreadCounterRefresh(() => void updateNewsitemCounters());
+configureStartup({
+  installChromeHandlers,
+  installMarkHandlers: initializeEvents,
+  loadDatabase,
+  createPushManager,
+});
 watchReadiness();
