@@ -7,6 +7,7 @@ import { MoreView, OverDezeBeursView } from "./content/more.ts";
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
+import { NewsItemView, NewsView } from "./news/news.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
@@ -31,4 +32,6 @@ export function registerViews(): void {
   registerView("CategoryBrowseView", () => new CategoryBrowseView());
   registerView("CategoryView", () => new CategoryView());
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
+  registerView("NewsView", () => new NewsView());
+  registerView("NewsItemView", () => new NewsItemView());
 }

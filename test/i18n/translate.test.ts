@@ -51,7 +51,7 @@ describe("T with the fair's overrides", () => {
     ["an override wins over the base table", "Stand", "Stand"],
     ["an empty override counts as missing", "home", "home"],
     ["a base entry without override", "Terug", "Back"],
-    ["an untranslated key shows itself", "Aanbiedingen", "Aanbiedingen"],
+    ["an untranslated key shows itself", "Geen vertaling", "Geen vertaling"],
     ["letter case is part of the key", "Maak favoriet", "Make favourite"],
     ["lower case is another key", "maak favoriet", "add as favorite"],
     ["a different case is no match", "MAAK FAVORIET", "MAAK FAVORIET"],
