@@ -8,6 +8,7 @@ import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
 import { NewsItemView, NewsView } from "./news/news.ts";
+import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "./offers/offers.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
@@ -34,4 +35,7 @@ export function registerViews(): void {
   registerView("ExhibitorCategoryBrowseView", () => new ExhibitorCategoryBrowseView());
   registerView("NewsView", () => new NewsView());
   registerView("NewsItemView", () => new NewsItemView());
+  registerView("SpecialOffersView", () => new SpecialOffersView());
+  registerView("SpecialOffersList", () => new SpecialOffersList());
+  registerView("SpecialOfferView", () => new SpecialOfferView());
 }
