@@ -42,6 +42,11 @@ export function toggleFavorite(control: HTMLElement, kind: FavoriteKind): void {
   control.classList.toggle("favorite", !wasFavorite);
 }
 
+/** Removes the exhibitor's visited mark. */
+export function removeVisited(id: number): void {
+  storeMark(VISITED, id, true);
+}
+
 /** The element that shows the visited state: the icon inside the control. */
 function visitedIcon(control: HTMLElement): Element {
   return control.querySelector(".company-visit, .icon") ?? control;

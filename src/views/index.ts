@@ -7,6 +7,14 @@ import { MoreView, OverDezeBeursView } from "./content/more.ts";
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
+import {
+  FavoriteCalendarItems,
+  FavoriteExhibitors,
+  FavoriteNewsItems,
+  FavoriteOffers,
+  FavoriteSymposia,
+  VisitedExhibitors,
+} from "./myfair/myfair-lists.ts";
 import { NewsItemView, NewsView } from "./news/news.ts";
 import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "./offers/offers.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
@@ -38,4 +46,10 @@ export function registerViews(): void {
   registerView("SpecialOffersView", () => new SpecialOffersView());
   registerView("SpecialOffersList", () => new SpecialOffersList());
   registerView("SpecialOfferView", () => new SpecialOfferView());
+  registerView("FavoriteExhibitors", () => new FavoriteExhibitors());
+  registerView("FavoriteSymposia", () => new FavoriteSymposia());
+  registerView("FavoriteCalendarItems", () => new FavoriteCalendarItems());
+  registerView("FavoriteNewsItems", () => new FavoriteNewsItems());
+  registerView("VisitedExhibitors", () => new VisitedExhibitors());
+  registerView("FavoriteOffers", () => new FavoriteOffers());
 }

@@ -5,6 +5,7 @@ import type { ContentKey } from "../../shell/profile.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import type { View } from "../../shell/view-registry.ts";
 import { changePage, renderPage, sanitizeHtml } from "../../ui/index.ts";
+import { myfairEntries } from "../myfair/myfair-entries.ts";
 import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
 
@@ -60,6 +61,7 @@ export function contentPageId(id: string): string {
 export function contentData(id: string): unknown {
   if (id === "informatie") return informationScreen();
   if (id === "more") return { entries: moreEntries() };
+  if (id === "myfair") return { entries: myfairEntries() };
   const key = Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
   return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };
 }

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { databaseIdle, transaction } from "../../../src/db/index.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
 import * as router from "../../../src/shell/router.ts";
 import { registerView } from "../../../src/shell/view-registry.ts";
-import { fillSpecialOffers, setCached } from "../../../src/sync/index.ts";
 import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "../../../src/views/offers/offers.ts";
+import { importExtraKinds } from "../extra-kinds.ts";
 import { type FairPayloads, openFair, rowTexts, settle, shownPage } from "../fair-database.ts";
 import { exhibitor, smallProfile } from "../small-fair.ts";
 
@@ -50,10 +49,7 @@ async function openOffers(): Promise<void> {
     smallProfile({ specialoffers: true, brands: true }, { excludefromspecialoffers: ["40", "51"] }),
     offerFair(),
   );
-  setCached("offers", OFFERS);
-  transaction(fillSpecialOffers);
-  await databaseIdle();
-  setCached("offers", undefined);
+  await importExtraKinds({ offers: OFFERS });
   registerView("SpecialOffersView", () => new SpecialOffersView());
   registerView("SpecialOffersList", () => new SpecialOffersList());
   registerView("SpecialOfferView", () => new SpecialOfferView());
