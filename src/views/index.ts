@@ -16,6 +16,8 @@ import {
   VisitedExhibitors,
 } from "./myfair/myfair-lists.ts";
 import { NewsItemView, NewsView } from "./news/news.ts";
+import { EditCalendarNote, EditExhibitorNote, EditSymposiaNote } from "./notes/note-editors.ts";
+import { Note, Notes } from "./notes/notes.ts";
 import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "./offers/offers.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
@@ -52,4 +54,9 @@ export function registerViews(): void {
   registerView("FavoriteNewsItems", () => new FavoriteNewsItems());
   registerView("VisitedExhibitors", () => new VisitedExhibitors());
   registerView("FavoriteOffers", () => new FavoriteOffers());
+  registerView("Notes", () => new Notes());
+  registerView("Note", () => new Note());
+  registerView("EditExhibitorNote", () => new EditExhibitorNote());
+  registerView("EditSymposiaNote", () => new EditSymposiaNote());
+  registerView("EditCalendarNote", () => new EditCalendarNote());
 }
