@@ -1,6 +1,6 @@
 // The unread counter: the number of unread news items on the news entry of the bottom menu (shown while
 // the body carries `hasnews`) and, through the push manager, on the app's icon.
-import { logSqlError, readRows, SqlError } from "../db/index.ts";
+import { CREATETABLEDONE, logSqlError, readRows, SqlError } from "../db/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
 
 /** Where the counter is written: every counter inside an element of class `news`. */
@@ -15,6 +15,8 @@ export function setBadgeCounter(setter: ((amount: number) => void) | undefined):
 
 /** Shows the number of unread items on the page and the icon; resolves when both are set. */
 export async function updateNewsitemCounters(): Promise<void> {
+  // Until the tables are there the count has nothing to read; the first merge refreshes the counters.
+  if (!CREATETABLEDONE) return;
   let amount: number;
   try {
     const [row] = await readRows<{ amount: number }>(
