@@ -145,12 +145,18 @@ describe(`news, offers, My fair and notes of ${FAIR}`, () => {
       expect(await page.evaluate(() => document.querySelector("#pages .header .title")?.textContent)).toBe(
         "offers",
       );
-      // Down the offer categories until a list of offers.
+      // Down the offer categories until a list of offers; each level keeps the page id "category", so
+      // a new level shows when the first row's target changes.
+      const shown = (): Promise<string> =>
+        page.evaluate(() =>
+          document.querySelector("#pages > .page")?.id === "specialoffers"
+            ? "specialoffers"
+            : (document.querySelector(".category-row a")?.getAttribute("href") ?? ""),
+        );
       for (let level = 0; level < 4 && (await pageId(page)) === "category"; level += 1) {
-        const before = await page.evaluate(() => location.hash);
+        const before = await shown();
         await page.click(".category-row a >> nth=0");
-        await expect.poll(() => page.evaluate(() => location.hash), PATIENCE).not.toBe(before);
-        await expect.poll(() => pageId(page), PATIENCE).toMatch(/^(category|specialoffers)$/);
+        await expect.poll(shown, PATIENCE).not.toBe(before);
       }
       expect(await pageId(page)).toBe("specialoffers");
       const title = await page.locator(".specialoffer-row h3").first().innerText();
