@@ -5,6 +5,8 @@ import { ROOT } from "../../tools/fair.ts";
 
 export interface RunningServer {
   url: string;
+  /** The server's process id, for a benchmark that reads its memory. */
+  pid: number | undefined;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -35,6 +37,7 @@ export async function startServer(fair: string, env: Record<string, string> = {}
   });
   return {
     url,
+    pid: child.pid,
     output: () => text,
     stop: () =>
       new Promise((resolve) => {
