@@ -190,6 +190,7 @@ describe(`news, offers, My fair and notes of ${FAIR}`, () => {
       await page.click(".profile-note a");
       await expect.poll(() => pageId(page), PATIENCE).toBe("edit-exhibitor-note");
       await page.locator("textarea.note").fill("Met the sales team\nCall back on Monday");
+      await screenshot(page, "note-editor");
       await page.click(".header .save");
       await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
       expect(await page.evaluate(() => location.hash)).toBe("#exhibitor?id=20001");

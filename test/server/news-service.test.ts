@@ -174,6 +174,12 @@ describe("publishing news", () => {
     expect(text).toMatch(/^cb\(\[\{"id":8103,/);
   });
 
+  it("answers the news feed from the store with the feed's fault switched on", async () => {
+    await stop();
+    await start({ ORGANISER_TOKEN: TOKEN, REST_FAULTS: "news=500" });
+    expect((await fetch(`${base}/rest/news/sc27?callback=cb`)).status).toBe(500);
+  });
+
   it("keeps what was published over a restart, and seeds only on the first start", async () => {
     await publish({ title: "Kept" });
     await stop();
