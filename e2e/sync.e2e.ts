@@ -11,6 +11,8 @@ import { expectedTableCounts, type FeedPayloads, type ImportFeatures } from "./s
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const FEEDS = ["exhibitors", "listitems", "sessions", "calendar", "offers"] as const;
+/** Every feed a run downloads: the imported ones and the news, which the store of the server answers. */
+const DOWNLOADS = [...FEEDS, "news"] as const;
 
 function readFeeds(dir: string): FeedPayloads {
   const read = (feed: string): unknown => {
@@ -61,7 +63,7 @@ async function waitForCounts(db: Page, expected: Record<string, number>, timeout
 /** Resolves when the page has received every feed's answer in full, or given the request up. */
 function feedsAnswered(page: Page): Promise<unknown> {
   return Promise.all(
-    FEEDS.map(
+    DOWNLOADS.map(
       (feed) =>
         new Promise<void>((resolve) => {
           const settled = (request: Request): void => {
@@ -151,7 +153,7 @@ describe("later starts", () => {
   it.each([
     [
       "every feed answers badly",
-      "exhibitors=500,listitems=notjson,sessions=wrongcallback,calendar=code,offers=timeout",
+      "exhibitors=500,listitems=notjson,sessions=wrongcallback,calendar=code,news=500,offers=timeout",
     ],
     ["no feed can be reached", ""],
   ])("keeps the rows after a reload when %s", async (_, faults) => {
@@ -164,7 +166,7 @@ describe("later starts", () => {
       await app.waitForTimeout(500);
       expect(await tableCounts(db, Object.keys(before))).toEqual(before);
       const failures = consoleLines.filter((line) => line.startsWith("download of "));
-      expect(failures, consoleLines.join("\n")).toHaveLength(FEEDS.length);
+      expect(failures, consoleLines.join("\n")).toHaveLength(DOWNLOADS.length);
     } finally {
       await setFaults("");
       await context.unroute("**/rest/**");

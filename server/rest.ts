@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
 import type { Handler } from "./app.ts";
+import { organiserNews } from "./news-service.ts";
 import { type Feed, FeedFiles, isFeed } from "./rest-data.ts";
 import { type Fault, type FaultSet, formatFaults, parseFaults, withPayloadFault } from "./rest-faults.ts";
 import { createdAfter, type FeedQuery, inLanguage, readQuery } from "./rest-query.ts";
@@ -23,6 +24,8 @@ export interface RestOptions {
   testControl?: boolean;
   /** How long the `timeout` fault holds an answer back; longer than any client waits. */
   timeoutDelayMs?: number;
+  /** Feeds whose payload comes from elsewhere than their file (the organiser's news from its store). */
+  sources?: Partial<Record<Feed, () => unknown>>;
 }
 
 const CORS = {
@@ -144,7 +147,8 @@ export function restService(options: RestOptions): Handler {
       return true;
     }
     const fault = faults.get(feed);
-    const payload = await files.read(feed);
+    const source = options.sources?.[feed];
+    const payload = source ? source() : await files.read(feed);
     if (payload === undefined) {
       refuse(res, 404, `this fair has no ${feed} feed`, head);
       return true;
@@ -181,7 +185,8 @@ function shaped(feed: Feed, payload: unknown, query: FeedQuery): unknown {
 
 /**
  * The REST feeds of a fair as the environment sets them up: the fair's data folder (or REST_DATA_DIR,
- * for instance the large fair generated for a benchmark), REST_FAULTS, and REST_TEST_CONTROL=1.
+ * for instance the large fair generated for a benchmark), REST_FAULTS, and REST_TEST_CONTROL=1. The news
+ * feed answers what the organiser's store holds.
  */
 export function restServiceFromEnv(fair: string, env: NodeJS.ProcessEnv = process.env): Handler {
   return restService({
@@ -189,5 +194,6 @@ export function restServiceFromEnv(fair: string, env: NodeJS.ProcessEnv = proces
     dataDir: env.REST_DATA_DIR || join(fairDir(fair), "data"),
     faults: parseFaults(env.REST_FAULTS ?? ""),
     testControl: env.REST_TEST_CONTROL === "1",
+    sources: { news: () => organiserNews(fair, env).desk.items() },
   });
 }

@@ -2,6 +2,7 @@
 import type { Handler } from "./app.ts";
 import { contestServiceFromEnv } from "./contest.ts";
 import { mapServiceFromEnv } from "./map.ts";
+import { newsService } from "./news-service.ts";
 import { restServiceFromEnv } from "./rest.ts";
 import { tweetSearchFromEnv } from "./tweets.ts";
 
@@ -10,6 +11,7 @@ export function organiserServices(fair: string): Handler[] {
     tweetSearchFromEnv(fair),
     contestServiceFromEnv(fair),
     restServiceFromEnv(fair),
+    newsService(fair),
     mapServiceFromEnv(fair),
   ];
 }

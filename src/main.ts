@@ -8,12 +8,21 @@ import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
-import { fillDB, loadDatabase } from "./sync/index.ts";
+import {
+  createPushManager,
+  fillDB,
+  fillNewsitemDB,
+  loadDatabase,
+  setNewsSync,
+  updateNews,
+  updateNewsitemCounters,
+} from "./sync/index.ts";
 import {
   installChromeHandlers,
   offerUpdates,
   preloadFairPictures,
   preloadLaterPictures,
+  setUnreadCounterRefresh,
   showStorageFailure,
 } from "./ui/index.ts";
 import { runContestHook } from "./views/contest/contest-hook.ts";
@@ -39,12 +48,15 @@ installExportActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
 setStorageFailureHandler(showStorageFailure);
+setNewsSync({ updateNews, fillNewsitemDB });
+if (isOn("news") || isOn("pushNotifications")) setUnreadCounterRefresh(() => void updateNewsitemCounters());
 configureStartup({
   installChromeHandlers,
   installMarkHandlers: initializeEvents,
   loadDatabase,
   runContestHook,
   createMapData,
+  createPushManager,
 });
 orderStartup(() => {
   preloadLaterPictures();

@@ -48,6 +48,11 @@ function showPressed(button: Element | null, pressed: boolean): void {
   if (button?.hasAttribute("aria-pressed")) button.setAttribute("aria-pressed", String(pressed));
 }
 
+/** Removes the exhibitor's visited mark. */
+export function removeVisited(id: number): void {
+  storeMark(VISITED, id, true);
+}
+
 /** The element that shows the visited state: the icon inside the control. */
 function visitedIcon(control: HTMLElement): Element {
   return control.querySelector(".company-visit, .icon") ?? control;

@@ -4,6 +4,9 @@ import type { Platform } from "./types.ts";
 export * from "./files.ts";
 export type * from "./types.ts";
 
+/** The document event that carries an arriving push message. */
+export const PUSH_NOTIFICATION_EVENT = "push-notification";
+
 let current: Platform | undefined;
 
 /** The active platform; using it before `setPlatform` is a programming error. */

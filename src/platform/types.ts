@@ -118,6 +118,30 @@ export interface AppUpdates {
   apply(): void;
 }
 
+/** What a registration for push messages asks the device to show of them. */
+export interface PushOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The answer of a registration: the device token, or none when the device got no token. */
+export interface PushRegistration {
+  token?: string;
+}
+
+/**
+ * The device's push notification service. Once registered, each arriving message is raised as the
+ * document event "push-notification" (`PUSH_NOTIFICATION_EVENT`), its content in the event's `detail`.
+ */
+export interface PushService {
+  register(options: PushOptions): Promise<PushRegistration>;
+  /** The notifications the device holds that the app has not handled. */
+  pendingNotifications(): Promise<unknown[]>;
+  /** Sets the number on the app's icon; resolves with the service's answer. */
+  setBadge(amount: number): Promise<unknown>;
+}
+
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */
 export interface Platform {
   device: Device;
@@ -138,4 +162,6 @@ export interface Platform {
   files?: PersistentFileSystem;
   /** Present together with `files`. */
   downloader?: FileDownloader;
+  /** Absent on a device without push messages. */
+  push?: PushService;
 }

@@ -14,6 +14,18 @@ import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
 import { MapBrowseView, MapSelectFloorView } from "./map/map-choice.ts";
 import { MapView } from "./map/map-view.ts";
+import {
+  FavoriteCalendarItems,
+  FavoriteExhibitors,
+  FavoriteNewsItems,
+  FavoriteOffers,
+  FavoriteSymposia,
+  VisitedExhibitors,
+} from "./myfair/myfair-lists.ts";
+import { NewsItemView, NewsView } from "./news/news.ts";
+import { EditCalendarNote, EditExhibitorNote, EditSymposiaNote } from "./notes/note-editors.ts";
+import { Note, Notes } from "./notes/notes.ts";
+import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "./offers/offers.ts";
 import { ExhibitorProfile } from "./profile/exhibitor-profile.ts";
 import {
   ExhibitorProfileBrands,
@@ -51,4 +63,20 @@ export function registerViews(): void {
   registerView("MapBrowseView", () => new MapBrowseView());
   registerView("MapSelectFloorView", () => new MapSelectFloorView());
   registerView("MapView", () => new MapView());
+  registerView("NewsView", () => new NewsView());
+  registerView("NewsItemView", () => new NewsItemView());
+  registerView("SpecialOffersView", () => new SpecialOffersView());
+  registerView("SpecialOffersList", () => new SpecialOffersList());
+  registerView("SpecialOfferView", () => new SpecialOfferView());
+  registerView("FavoriteExhibitors", () => new FavoriteExhibitors());
+  registerView("FavoriteSymposia", () => new FavoriteSymposia());
+  registerView("FavoriteCalendarItems", () => new FavoriteCalendarItems());
+  registerView("FavoriteNewsItems", () => new FavoriteNewsItems());
+  registerView("VisitedExhibitors", () => new VisitedExhibitors());
+  registerView("FavoriteOffers", () => new FavoriteOffers());
+  registerView("Notes", () => new Notes());
+  registerView("Note", () => new Note());
+  registerView("EditExhibitorNote", () => new EditExhibitorNote());
+  registerView("EditSymposiaNote", () => new EditSymposiaNote());
+  registerView("EditCalendarNote", () => new EditCalendarNote());
 }

@@ -136,6 +136,12 @@ const ENGLISH: [string, string][] = [
   ["do", "Th"],
   ["vr", "Fr"],
   ["za", "Sa"],
+  // The texts of My fair, the offers and the notes.
+  ["Beursaanbieding", "Fair offer"],
+  ["De notitie kon niet worden opgeslagen", "The note could not be saved"],
+  ["Lange omschrijving", "Long description"],
+  ["Omschrijving", "Description"],
+  ["Voorwaarden", "Terms"],
 ];
 
 // The prize contest's texts: no tarvello screen shows them (the contest runs for another fair), but the

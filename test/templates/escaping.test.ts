@@ -7,7 +7,7 @@ import { type RawOutput, rawOutputs } from "./escape-audit.ts";
 
 const TEMPLATES = join(import.meta.dirname, "../../templates");
 
-const ID = "an id, stored as an integer by the import";
+const ID = "an id, an integer primary key of its table (SQLite refuses any other value)";
 const COUNT = "a count computed by the query";
 const APP = "built by the app from the fair profile and the translation tables";
 const SANITISED = "markup on purpose, passed through sanitizeHtml by the view";
@@ -34,6 +34,11 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "content-informatie: @data.about": SANITISED,
   "content-informatie: entry.href": APP,
   "content-informatie: entry.icon": APP,
+  "content-myfair: entry.state": APP,
+  "content-myfair: entry.href": APP,
+  "content-myfair: entry.icon": APP,
+  "content-myfair: entry.heading": APP,
+  "content-myfair: entry.description": APP,
   "content-page: @data.html": SANITISED,
   "content-more: entry.href": APP,
   "content-more: entry.icon": APP,
@@ -62,6 +67,10 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "lightbox-page: @page.id": APP,
   'lightbox-page: @page.extraBodyClass ? " " + @page.extraBodyClass : ""': APP,
   "more: entry.state": APP,
+  "newsitem-view: n.messageHtml": SANITISED,
+  "newsitem-view: n.onlineHtml":
+    "the translated line with the item's address, escaped by the view, then sanitised",
+  "newsitems: n.id": ID,
   "page-map: @page.id": APP,
   'page-map: @page.extraClass ? " " + @page.extraClass : ""': APP,
   'page-map: @page.extraBodyClass ? " " + @page.extraBodyClass : ""': APP,

@@ -133,9 +133,13 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
     await openFair(fairProfile(fair), samplePayloads(fair));
     chooseLanguage(language, PROFILE.languages, fairOverrides(fair));
     registerViews();
-    // The calendar opens on this month, and its events are in months to come: one is opened directly.
+    // Screens that no walked page links to here: the calendar opens on this month while its events are
+    // in months to come, and the news, offers and notes are not in this database.
     const events = (samplePayloads(fair).calendar ?? []) as { id: number }[];
-    const walk = await walkScreens(events.slice(0, 1).map((event) => `calendar-event?id=${event.id}`));
+    const seeds = events
+      .slice(0, 1)
+      .flatMap((event) => [`calendar-event?id=${event.id}`, `calendar-note?id=${event.id}`]);
+    const walk = await walkScreens([...seeds, "news?id=1", "specialoffer?id=1", "note?id=1&type=exhibitor"]);
 
     const overrides = fairOverrides(fair);
     const missing = [...untranslatedKeys()].filter((key) => !hasEntry(key, language, overrides));

@@ -6,6 +6,7 @@ import { MemoryFileSystem } from "./files.ts";
 import { MemoryHttp } from "./http.ts";
 import { MemoryNetwork } from "./network.ts";
 import { MemoryNotifications } from "./notifications.ts";
+import { MemoryPush } from "./push.ts";
 import {
   MemoryBrowser,
   MemoryDialer,
@@ -23,6 +24,7 @@ export { type MemoryFileOperation, MemoryFileSystem } from "./files.ts";
 export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
 export { MemoryNetwork } from "./network.ts";
 export { MemoryNotifications } from "./notifications.ts";
+export { MemoryPush } from "./push.ts";
 export * from "./services.ts";
 
 export interface MemoryPlatform extends Platform {
@@ -41,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   /** A test of online mode sets it to undefined. */
   files: MemoryFileSystem | undefined;
   downloader: MemoryDownloader;
+  push: MemoryPush;
 }
 
 /** A fresh platform of memory services; hand it to `setPlatform`. */
@@ -60,5 +63,6 @@ export function memoryPlatform(): MemoryPlatform {
     updates: new MemoryUpdates(),
     files: new MemoryFileSystem(),
     downloader: new MemoryDownloader(),
+    push: new MemoryPush(),
   };
 }

@@ -7,6 +7,7 @@ import { webHttp } from "./http.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
 import { opfsAvailable, opfsFileSystem } from "./opfs.ts";
+import { webPush } from "./push.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
 import { webUpdates } from "./updates.ts";
@@ -14,10 +15,11 @@ import { webUpdates } from "./updates.ts";
 export function webPlatform(): Platform {
   const phone = deviceInfoFromUserAgent(navigator.userAgent).platform !== "browser";
   const files = opfsAvailable();
+  const storage = webStorage();
   return {
     device: webDevice(),
     network: webNetwork(),
-    storage: webStorage(),
+    storage,
     dialogs: webDialogs(),
     splash: webSplash(phone),
     keyboard: webKeyboard(),
@@ -31,5 +33,6 @@ export function webPlatform(): Platform {
       import.meta.env.PROD && navigator.serviceWorker ? webUpdates(navigator.serviceWorker) : undefined,
     files: files ? opfsFileSystem() : undefined,
     downloader: files ? webDownloader() : undefined,
+    push: webPush({ storage }),
   };
 }

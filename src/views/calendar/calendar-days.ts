@@ -1,6 +1,8 @@
 // `CalendarDaysView`: the month grid of the organiser's events. Days on which an event starts or ends
 // are marked; a tap on a day lists its events in the panel under the grid, without changing the route.
+
 import { T } from "../../i18n/index.ts";
+import type { FeatureName } from "../../shell/profile.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { isCurrentView } from "../current-view.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
@@ -27,6 +29,10 @@ export interface CalendarMonthData {
 }
 
 export class CalendarDaysView extends Screen<CalendarMonthData> {
+  protected override feature(): FeatureName {
+    return "eventCalendar";
+  }
+
   /** The shown grid's events by day key. */
   EVENT_DATA = new Map<string, CalendarEventRecord[]>();
 

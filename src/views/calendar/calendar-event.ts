@@ -1,6 +1,8 @@
 // `CalendarEventView`: one event of the organiser's calendar with its day and times, place, favourite
 // control, note link and description.
+
 import { formatDate, T } from "../../i18n/index.ts";
+import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
 import { splitClockTime } from "../../ui/index.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
@@ -26,6 +28,10 @@ export interface CalendarEventDetail {
 }
 
 export class CalendarEventView extends Screen<CalendarEventDetail> {
+  protected override feature(): FeatureName {
+    return "eventCalendar";
+  }
+
   protected async read(): Promise<CalendarEventDetail | undefined> {
     const id = wholeNumberOf(this.params.id);
     const row = id === null ? undefined : await selectCalendarEvent(id);

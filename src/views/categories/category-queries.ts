@@ -1,5 +1,6 @@
 // The category tree's level query, with each item's exhibitors counted over its subtree, and the count
-// of the listed items' own exhibitor links: two reads per level, whatever its size.
+// of the listed items' own exhibitor links: two reads per level, whatever its size. The offer categories
+// use the same two reads, counting only exhibitors with offers, and offers for the own links.
 import { readRows } from "../../db/index.ts";
 import { LANGUAGE_ID } from "../../i18n/index.ts";
 
@@ -21,17 +22,26 @@ export interface CategoryRow {
 /** Which level: the top level of a fair, or the children of a category. */
 export type Level = { top: true; fairid: string | undefined } | { top: false; parentId: string };
 
-function levelStatement(top: boolean): string {
+/** Which exhibitors a level counts: all, or only those with offers (the offer categories). */
+export interface LevelOptions {
+  offers?: boolean;
+}
+
+const WITH_OFFERS = "join specialoffers so on so.exhibitor_id = el.exhibitor_id ";
+
+function levelStatement(top: boolean, { offers = false }: LevelOptions): string {
+  const shortcut = top && !offers;
   return (
     "select l1.id as id, coalesce(t1.translation, l1.title) as title, " +
     "count(distinct el.exhibitor_id) as children, coalesce(tp.translation, p.title) as parent_title" +
-    (top
+    (shortcut
       ? ", count(distinct l2.id) + count(distinct l3.id) + count(distinct l4.id) as childcount, " +
         "max(l2.id) as firstchild "
       : " ") +
     "from listitems l1 left join listitems l2 on l2.parent_id = l1.id " +
     "left join listitems l3 on l3.parent_id = l2.id left join listitems l4 on l4.parent_id = l3.id " +
     "join exhibitor_listitems el on el.listitem_id = coalesce(l4.id, l3.id, l2.id, l1.id) " +
+    (offers ? WITH_OFFERS : "") +
     "left join listitem_translations t1 on t1.listitem_id = l1.id and t1.language_id = ? " +
     "left join listitems p on p.id = l1.parent_id " +
     "left join listitem_translations tp on tp.listitem_id = p.id and tp.language_id = ? " +
@@ -40,18 +50,31 @@ function levelStatement(top: boolean): string {
   );
 }
 
-const OWN_LINKS =
-  "select listitem_id as id, count(*) as amount from exhibitor_listitems " +
-  "where listitem_id in (select value from json_each(?)) group by listitem_id";
+/** The own links of the listed items; with offers, each offer of a linked exhibitor counts once. */
+function ownLinksStatement({ offers = false }: LevelOptions): string {
+  return (
+    "select el.listitem_id as id, count(*) as amount from exhibitor_listitems el " +
+    (offers ? WITH_OFFERS : "") +
+    "where el.listitem_id in (select value from json_each(?)) group by el.listitem_id"
+  );
+}
 
-/** The items of a level that have exhibitors below them, with their own link counts applied. */
-export async function selectCategoryLevel(level: Level): Promise<CategoryRow[]> {
+/**
+ * The items of a level that have exhibitors (with offers, for the offer categories) below them, with
+ * their own link counts applied; `keep` chooses the rows whose own links are counted.
+ */
+export async function selectCategoryLevel(
+  level: Level,
+  options: LevelOptions = {},
+  keep: (row: CategoryRow) => boolean = () => true,
+): Promise<CategoryRow[]> {
   const argument = level.top ? level.fairid : level.parentId;
-  const rows = await readRows<CategoryRow>(levelStatement(level.top), [LANGUAGE_ID, LANGUAGE_ID, argument]);
+  const statement = levelStatement(level.top, options);
+  const rows = (await readRows<CategoryRow>(statement, [LANGUAGE_ID, LANGUAGE_ID, argument])).filter(keep);
   if (rows.length === 0) return rows;
   // One statement for all listed ids: the ids travel as one JSON list parameter.
   const ids = JSON.stringify(rows.map((row) => row.id));
-  const counts = await readRows<{ id: number; amount: number }>(OWN_LINKS, [ids]);
+  const counts = await readRows<{ id: number; amount: number }>(ownLinksStatement(options), [ids]);
   const own = new Map(counts.map((count) => [count.id, count.amount]));
   for (const row of rows) {
     const amount = own.get(row.id) ?? 0;

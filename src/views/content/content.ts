@@ -6,6 +6,7 @@ import type { RouteParameters } from "../../shell/routes.ts";
 import type { View } from "../../shell/view-registry.ts";
 import { lastImportTime } from "../../sync/last-import.ts";
 import { changePage, renderPage, sanitizeHtml } from "../../ui/index.ts";
+import { myfairEntries } from "../myfair/myfair-entries.ts";
 import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
 
@@ -75,6 +76,7 @@ export function contentTemplate(id: string): string {
 export function contentData(id: string): unknown {
   if (id === "informatie") return informationScreen(lastImportTime());
   if (id === "more") return { entries: moreEntries() };
+  if (id === "myfair") return { entries: myfairEntries() };
   const key = textKey(id);
   return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };
 }

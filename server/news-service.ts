@@ -1,0 +1,179 @@
+// The organiser's news and push endpoints of one fair:
+//   GET  /push/register[?token=]  a page's device token ({"token": ...}), the one it has when still known
+//   GET  /push/subscribe?token=   the fair's subscription endpoint (the profile's `push_subscribe`)
+//   GET  /push/events?token=      the event stream of push messages for that token
+//   POST /organiser/news          publishes a news item and pushes to every subscribed page; needs
+//                                 "Authorization: Bearer <ORGANISER_TOKEN>"
+// Everything under /push/ is live and must never be cached.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { fairDir } from "../tools/fair.ts";
+import type { Handler } from "./app.ts";
+import { NewsDesk, PublishError } from "./news-desk.ts";
+import { openOrganiserStore, organiserDataDir } from "./organiser-store.ts";
+import { isOrganiser, organiserToken } from "./organiser-token.ts";
+import { isToken, PushHub } from "./push-hub.ts";
+
+/** The largest body a publish request may have. */
+const MAX_BODY_BYTES = 64 * 1024;
+
+const LIVE = { "cache-control": "no-store", "x-content-type-options": "nosniff" };
+
+export interface OrganiserNews {
+  desk: NewsDesk;
+  hub: PushHub;
+}
+
+const desks = new Map<string, OrganiserNews>();
+
+/**
+ * The news desk and push hub of the fair, made once per data folder, so that the REST feed and these
+ * endpoints share them. The desk is seeded from the news file of the feed folder on the first start.
+ */
+export function organiserNews(fair: string, env: NodeJS.ProcessEnv = process.env): OrganiserNews {
+  const dataDir = organiserDataDir(fair, env);
+  let news = desks.get(dataDir);
+  if (!news) {
+    const store = openOrganiserStore(dataDir);
+    const desk = new NewsDesk(store);
+    desk.seedFrom(join(env.REST_DATA_DIR || join(fairDir(fair), "data"), "news.json"));
+    news = { desk, hub: new PushHub(store) };
+    desks.set(dataDir, news);
+  }
+  return news;
+}
+
+/** Forgets the desks made so far; for tests, together with closing the stores. */
+export function forgetOrganiserNews(): void {
+  desks.clear();
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    ...LIVE,
+    "access-control-allow-origin": "*",
+    "content-type": "application/json; charset=utf-8",
+    ...extra,
+  });
+  res.end(JSON.stringify(value));
+}
+
+function refuse(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  extra: Record<string, string> = {},
+): void {
+  sendJson(res, status, { error: message }, extra);
+}
+
+/** The request's body as text; undefined when it is larger than the limit. */
+async function readBody(req: IncomingMessage): Promise<string | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** The id of the last message a reconnecting page received, from the stream's header or its query. */
+function lastEventId(req: IncomingMessage, url: URL): number | undefined {
+  const header = req.headers["last-event-id"];
+  const text = (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get("last") ?? "";
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+async function publish(
+  req: IncomingMessage,
+  res: ServerResponse,
+  news: OrganiserNews,
+  token: string | undefined,
+): Promise<void> {
+  if (req.method !== "POST") {
+    refuse(res, 405, "publish with POST", { allow: "POST" });
+    return;
+  }
+  // Checked before the body is read: a request without the token stores nothing and learns nothing.
+  if (!isOrganiser(req, token)) {
+    refuse(res, 401, "the organiser's token is missing or wrong", { "www-authenticate": "Bearer" });
+    return;
+  }
+  const body = await readBody(req);
+  if (body === undefined) {
+    refuse(res, 413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
+    return;
+  }
+  let input: unknown;
+  try {
+    input = JSON.parse(body);
+  } catch (error) {
+    refuse(res, 400, `the body is not JSON: ${(error as Error).message}`);
+    return;
+  }
+  let item: ReturnType<NewsDesk["publish"]>;
+  try {
+    item = news.desk.publish(input);
+  } catch (error) {
+    if (!(error instanceof PublishError)) throw error;
+    refuse(res, 400, error.message);
+    return;
+  }
+  const delivered = news.hub.send({ type: "news", id: item.id });
+  console.log(`news item ${item.id} published; pushed to ${delivered} open stream(s)`);
+  sendJson(res, 201, { item, delivered });
+}
+
+/** The push endpoints of a device: token, subscription, event stream. */
+function push(req: IncomingMessage, res: ServerResponse, url: URL, hub: PushHub): void {
+  if (req.method !== "GET") {
+    refuse(res, 405, "the push endpoints answer GET", { allow: "GET" });
+    return;
+  }
+  const given = url.searchParams.get("token");
+  const action = url.pathname.slice("/push/".length);
+  if (action === "register") {
+    sendJson(res, 200, { token: hub.issueToken(given) });
+    return;
+  }
+  if (action !== "subscribe" && action !== "events") {
+    refuse(res, 404, `no push endpoint at ${url.pathname}`);
+    return;
+  }
+  if (!isToken(given)) {
+    refuse(res, 400, "token must be a token of /push/register");
+    return;
+  }
+  if (!hub.isIssued(given)) {
+    refuse(res, 404, "unknown token; register again");
+    return;
+  }
+  if (action === "subscribe") {
+    hub.subscribe(given);
+    sendJson(res, 200, { subscribed: true });
+    return;
+  }
+  hub.open(given, res, lastEventId(req, url));
+}
+
+/** The news and push endpoints of the fair, as the environment sets them up. */
+export function newsService(fair: string, env: NodeJS.ProcessEnv = process.env): Handler {
+  const news = organiserNews(fair, env);
+  const token = organiserToken(env);
+  return async (req, res, url) => {
+    if (url.pathname === "/organiser/news") {
+      await publish(req, res, news, token);
+      return true;
+    }
+    if (!url.pathname.startsWith("/push/")) return false;
+    push(req, res, url, news.hub);
+    return true;
+  };
+}

@@ -1,0 +1,95 @@
+// The push manager: registers the device for push messages, subscribes its token at the fair's push
+// endpoint, turns every arriving message into a news download, and keeps the icon's badge number.
+import {
+  PUSH_NOTIFICATION_EVENT,
+  type PushRegistration,
+  type PushService,
+  platform,
+} from "../platform/index.ts";
+import { errorMessage } from "../shell/error-message.ts";
+import { PROFILE } from "../shell/profile.ts";
+import { setBadgeCounter } from "./news-counters.ts";
+import { updateNews } from "./news-feed.ts";
+
+/** The badge is set at most once in this many milliseconds; calls in between are dropped. */
+export const BADGE_THROTTLE = 2000;
+
+export class PushNotificationManager {
+  /** The platform's push service, or none on a device without one. */
+  plugin: PushService | undefined;
+  /** The pending throttle timer of `setCounters`, or none. */
+  timeout: ReturnType<typeof setTimeout> | undefined;
+  private readonly listening = new AbortController();
+
+  /** Registers for push messages; once registered, every message downloads the news. */
+  initialize(): void {
+    const plugin = platform().push;
+    this.plugin = plugin;
+    if (!plugin) return;
+    plugin.register({ alert: true, badge: true, sound: false }).then(
+      (registration) => this.registered(plugin, registration),
+      (error: unknown) => console.error(`push: registering the device failed: ${errorMessage(error)}`),
+    );
+  }
+
+  /** Sets the icon's badge number, unless it was set less than `BADGE_THROTTLE` ms ago. */
+  setCounters(amount: number): void {
+    if (this.timeout !== undefined || !this.plugin) return;
+    this.plugin.setBadge(amount).then(
+      (answer) => console.log(`push: badge ${JSON.stringify(answer)}`),
+      (error: unknown) => console.error(`push: setting the badge failed: ${errorMessage(error)}`),
+    );
+    this.timeout = setTimeout(() => {
+      this.timeout = undefined;
+    }, BADGE_THROTTLE);
+  }
+
+  private registered(plugin: PushService, { token }: PushRegistration): void {
+    if (token) subscribe(token);
+    plugin.pendingNotifications().then(
+      (pending) => console.log(`push: pending notifications ${JSON.stringify(pending)}`),
+      (error: unknown) =>
+        console.error(`push: reading the pending notifications failed: ${errorMessage(error)}`),
+    );
+    // The message itself is not read: it only says that there is news.
+    document.addEventListener(PUSH_NOTIFICATION_EVENT, () => updateNews(), { signal: this.listening.signal });
+  }
+
+  /** Stops listening and drops the throttle; for tests. */
+  stop(): void {
+    this.listening.abort();
+    clearTimeout(this.timeout);
+    this.timeout = undefined;
+  }
+}
+
+/** Subscribes the token at the profile's push endpoint; the answer is not read. */
+function subscribe(token: string): void {
+  const address = PROFILE.push_subscribe;
+  if (!address) {
+    console.warn("push: the profile names no push_subscribe address; push messages will not arrive");
+    return;
+  }
+  // The client writes a failure to the console.
+  platform()
+    .http.get(address, { token })
+    .catch(() => {});
+}
+
+/** The push manager of the app, once created. */
+export let pushManager: PushNotificationManager | undefined;
+
+/** Creates the push manager and initialises it; the counters then set the icon's badge through it. */
+export function createPushManager(): void {
+  const manager = new PushNotificationManager();
+  pushManager = manager;
+  setBadgeCounter((amount) => manager.setCounters(amount));
+  manager.initialize();
+}
+
+/** Forgets the push manager; for tests. */
+export function resetPushManager(): void {
+  pushManager?.stop();
+  pushManager = undefined;
+  setBadgeCounter(undefined);
+}

@@ -1,0 +1,194 @@
+// The My fair lists: the visitor's favourite exhibitors, activities, calendar occurrences, news items and
+// offers, and the exhibitors marked as visited. Every row keeps its star; in edit mode it deletes the row.
+
+import { T } from "../../i18n/index.ts";
+import { controlId, FAVORITE_KINDS, removeVisited, toggleFavorite } from "../../marks/index.ts";
+import type { FeatureName } from "../../shell/profile.ts";
+import type { SymposiumRow } from "../activities/activity-queries.ts";
+import type { ExhibitorRow } from "../exhibitors/exhibitor-queries.ts";
+import type { ExhibitorListData } from "../exhibitors/render-exhibitor-list.ts";
+import { NEWS_LIST_TEMPLATE } from "../news/news.ts";
+import type { OfferRow } from "../offers/offer-queries.ts";
+import { OFFER_LIST_TEMPLATE, type OfferListData } from "../offers/offers.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { removeListRow } from "./list-rows.ts";
+import {
+  type CalendarRow,
+  type FavoriteNewsRow,
+  selectFavoriteCalendarItems,
+  selectFavoriteExhibitors,
+  selectFavoriteNewsItems,
+  selectFavoriteOffers,
+  selectFavoriteSymposia,
+  selectVisitedExhibitors,
+} from "./myfair-queries.ts";
+
+/** The activities of one day, as the favourite activities list groups them. */
+export interface SymposiumDay {
+  date: string;
+  rows: SymposiumRow[];
+}
+
+/** What every My fair list shares: its page in the My fair section, its empty row, its delete hook. */
+abstract class MyFairList<Row> extends Screen<Row[]> {
+  protected abstract readonly pageId: string;
+  protected abstract readonly template: string;
+  /** The title's translation key. */
+  protected abstract readonly titleKey: string;
+  /** The page's class; edit mode deletes only on "favorieten" pages. */
+  protected readonly extraClass: string = "favorieten";
+
+  /** What the list's template is given for the rows. */
+  protected abstract data(rows: Row[]): unknown;
+
+  protected frame(): ScreenFrame {
+    return {
+      id: this.pageId,
+      options: {
+        title: T(this.titleKey),
+        footer: "myfair",
+        headertype: "deletable",
+        extraClass: this.extraClass,
+      },
+    };
+  }
+
+  protected override isEmpty(rows: Row[]): boolean {
+    return rows.length === 0;
+  }
+
+  // Each list says in its own row that it is empty.
+  protected override emptyPage(rows: Row[]): ScreenPage {
+    return this.page(rows);
+  }
+
+  protected page(rows: Row[]): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: this.template, options: { ...frame.options, data: this.data(rows) } };
+  }
+
+  /** Edit mode: the tapped row's mark is removed, as its star would, and the row leaves the list. */
+  deleteItem(icon: HTMLElement): void {
+    this.removeMark(icon);
+    if (!removeListRow(icon)) void this.show();
+  }
+
+  protected removeMark(icon: HTMLElement): void {
+    const kind = FAVORITE_KINDS.find((each) => icon.classList.contains(each.className));
+    if (kind && icon.classList.contains("favorite")) toggleFavorite(icon, kind);
+  }
+}
+
+export class FavoriteExhibitors extends MyFairList<ExhibitorRow> {
+  protected readonly pageId = "favorite-exhibitors";
+  protected readonly template = "exhibitor-list";
+  protected readonly titleKey = "mijn exposanten";
+
+  protected read(): Promise<ExhibitorRow[]> {
+    return selectFavoriteExhibitors();
+  }
+
+  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData {
+    return { exhibitors };
+  }
+}
+
+export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
+  protected readonly pageId = "visited-exhibitors";
+  protected readonly template = "exhibitor-list";
+  protected readonly titleKey = "mijn bezochte exposanten";
+  protected override readonly extraClass = "visited";
+
+  protected read(): Promise<ExhibitorRow[]> {
+    return selectVisitedExhibitors();
+  }
+
+  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData {
+    return { exhibitors };
+  }
+
+  // The row is on this list for its visited mark, which goes; its favourite stays.
+  protected override removeMark(icon: HTMLElement): void {
+    const id = controlId(icon);
+    if (id !== undefined) removeVisited(id);
+  }
+}
+
+/** The rows in groups of one day each, a new group wherever the day differs from the row before. */
+export function groupByDay(rows: readonly SymposiumRow[]): SymposiumDay[] {
+  const days: SymposiumDay[] = [];
+  for (const row of rows) {
+    const last = days[days.length - 1];
+    if (last && last.date === row.date) last.rows.push(row);
+    else days.push({ date: row.date, rows: [row] });
+  }
+  return days;
+}
+
+export class FavoriteSymposia extends MyFairList<SymposiumRow> {
+  protected readonly pageId = "favorite-symposia";
+  protected readonly template = "favorite-symposia-list";
+  protected readonly titleKey = "agenda";
+
+  protected read(): Promise<SymposiumRow[]> {
+    return selectFavoriteSymposia();
+  }
+
+  protected data(rows: SymposiumRow[]): { groups: SymposiumDay[] } {
+    return { groups: groupByDay(rows) };
+  }
+}
+
+export class FavoriteCalendarItems extends MyFairList<CalendarRow> {
+  protected override feature(): FeatureName {
+    return "eventCalendar";
+  }
+
+  protected readonly pageId = "favorite-calendar";
+  protected readonly template = "favorite-calendar-list";
+  protected readonly titleKey = "mijn kalender";
+
+  protected read(): Promise<CalendarRow[]> {
+    return selectFavoriteCalendarItems();
+  }
+
+  protected data(rows: CalendarRow[]): { rows: CalendarRow[] } {
+    return { rows };
+  }
+}
+
+export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
+  protected override feature(): FeatureName {
+    return "news";
+  }
+
+  protected readonly pageId = "favorite-newsitems";
+  protected readonly template = NEWS_LIST_TEMPLATE;
+  protected readonly titleKey = "mijn nieuwsberichten";
+
+  protected read(): Promise<FavoriteNewsRow[]> {
+    return selectFavoriteNewsItems();
+  }
+
+  protected data(rows: FavoriteNewsRow[]): { rows: FavoriteNewsRow[] } {
+    return { rows };
+  }
+}
+
+export class FavoriteOffers extends MyFairList<OfferRow> {
+  protected override feature(): FeatureName {
+    return "specialoffers";
+  }
+
+  protected readonly pageId = "favorite-offers";
+  protected readonly template = OFFER_LIST_TEMPLATE;
+  protected readonly titleKey = "mijn aanbiedingen";
+
+  protected read(): Promise<OfferRow[]> {
+    return selectFavoriteOffers();
+  }
+
+  protected data(rows: OfferRow[]): OfferListData {
+    return { rows };
+  }
+}

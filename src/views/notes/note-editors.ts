@@ -1,0 +1,112 @@
+// The note editors of exhibitors, activities and calendar occurrences: one text field with the stored
+// note; Save stores it by the note storage rule and goes to the item's screen once it is stored. A save
+// that fails keeps the editor and its text on screen and says so.
+
+import { T } from "../../i18n/index.ts";
+import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
+import { errorMessage } from "../../shell/error-message.ts";
+import type { FeatureName } from "../../shell/profile.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
+import { isCurrentView } from "../current-view.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { type NoteRecord, selectNote } from "./note-queries.ts";
+
+abstract class NoteEditor extends Screen<NoteRecord> {
+  protected abstract readonly kind: NoteKind;
+  protected abstract readonly pageId: string;
+  protected abstract readonly template: string;
+  /** The item's screen, to which a save leads. */
+  protected abstract itemRoute(id: number): string;
+  /** The note as the editor showed it, to tell whether another tab stored one meanwhile. */
+  private opened = "";
+
+  // An editor always starts at the top.
+  override load(params?: RouteParameters, _options?: LoadOptions, location?: RouteLocation): void {
+    super.load(params, { lastscrollposition: undefined }, location);
+  }
+
+  protected async read(): Promise<NoteRecord | undefined> {
+    const id = wholeNumberOf(this.params.id);
+    if (id === null) return undefined;
+    const record = (await selectNote(this.kind, id)) ?? { id, note: "" };
+    this.opened = record.note;
+    return record;
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: this.pageId, options: { title: T("notities"), headertype: "saveable", hidefooter: true } };
+  }
+
+  protected page(record: NoteRecord): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: this.template, options: { ...frame.options, data: record } };
+  }
+
+  private field(): HTMLTextAreaElement | null {
+    return document.querySelector<HTMLTextAreaElement>(`#${this.pageId} textarea.note`);
+  }
+
+  // The markup cannot carry a note that starts with a line break (the parser drops it): the field is
+  // given the note's exact text once it is on screen.
+  protected override async show(): Promise<void> {
+    await super.show();
+    const field = this.field();
+    if (field && isCurrentView(this)) field.value = this.opened;
+  }
+
+  /** Stores the text field's text; a text of blanks only removes the note. */
+  onSave(): void {
+    const field = this.field();
+    const id = wholeNumberOf(field?.dataset.id);
+    if (!field || id === null) return;
+    const text = field.value.trim() === "" ? "" : field.value;
+    saveEditedNote(this.kind, id, text, this.opened).then(
+      () => {
+        if (isCurrentView(this)) location.hash = this.itemRoute(id);
+      },
+      (error: unknown) => {
+        console.error(`${this.constructor.name}: saving the note of ${id} failed: ${errorMessage(error)}`);
+        const message = document.querySelector<HTMLElement>(`#${this.pageId} .note-error`);
+        if (!message) return;
+        message.textContent = T("De notitie kon niet worden opgeslagen");
+        message.hidden = false;
+      },
+    );
+  }
+}
+
+export class EditExhibitorNote extends NoteEditor {
+  protected readonly kind = "exhibitor";
+  protected readonly pageId = "edit-exhibitor-note";
+  protected readonly template = "edit-symposium-note";
+
+  protected itemRoute(id: number): string {
+    return `#exhibitor?id=${id}`;
+  }
+}
+
+export class EditSymposiaNote extends NoteEditor {
+  protected readonly kind = "symposium";
+  protected readonly pageId = "edit-symposium-note";
+  protected readonly template = "edit-symposium-note";
+
+  protected itemRoute(id: number): string {
+    return `#symposium?id=${id}`;
+  }
+}
+
+export class EditCalendarNote extends NoteEditor {
+  protected override feature(): FeatureName {
+    return "eventCalendar";
+  }
+
+  protected readonly kind = "calendarevent";
+  protected readonly pageId = "edit-calendar-note";
+  protected readonly template = "edit-calendar-note";
+
+  protected itemRoute(id: number): string {
+    return `#calendar-event?id=${id}`;
+  }
+}

@@ -1,0 +1,61 @@
+// The notes' queries: the note of one item, and the list of every item with a note (exhibitors,
+// activities with a time and, with the calendar, calendar occurrences) in character-code order.
+import { readRows } from "../../db/index.ts";
+import { NOTE_KINDS, type NoteKind } from "../../marks/index.ts";
+
+/** A note with the id of its item. */
+export interface NoteRecord {
+  id: number;
+  note: string;
+}
+
+/** A row of the notes list. */
+export interface NotesRow {
+  id: number;
+  name: string | null;
+  /** The exhibitor's stands, the activity's place or the occurrence's description. */
+  stands: string | null;
+  type: NoteKind;
+  favorited: number;
+  visited: number;
+}
+
+/** The item's note; undefined when it has none. */
+export async function selectNote(kind: NoteKind, id: number): Promise<NoteRecord | undefined> {
+  const { table, column } = NOTE_KINDS[kind];
+  const rows = await readRows<NoteRecord>(
+    `select ${column} as id, note from ${table} where ${column} = ? limit 1`,
+    [id],
+  );
+  return rows[0];
+}
+
+const EXHIBITOR_NOTES =
+  "select e.id as id, e.name as name, e.stands as stands, 'exhibitor' as type, " +
+  "case when f.exhibitor_id is null then 0 else 1 end as favorited, " +
+  "case when v.exhibitor_id is null then 0 else 1 end as visited " +
+  "from exhibitors e join exhibitor_notes n on n.exhibitor_id = e.id " +
+  "left join favorites f on f.exhibitor_id = e.id left join visited v on v.exhibitor_id = e.id";
+
+// Joined to its times, an activity without any is not listed.
+const SYMPOSIUM_NOTES =
+  "select s.id, s.title, max(d.location), 'symposium', " +
+  "case when max(fs.symposium_id) is null then 0 else 1 end, 0 " +
+  "from symposia s join symposium_notes n on n.symposium_id = s.id " +
+  "join symposia_events d on d.symposium_id = s.id " +
+  "left join favorites_symposia fs on fs.symposium_id = s.id group by s.id, s.title";
+
+const CALENDAR_NOTES =
+  "select c.id, c.title, c.description, 'calendarevent', " +
+  "case when cf.calendarEvent_id is null then 0 else 1 end, 0 " +
+  "from calendar_events c join calendar_notes n on n.calendarEvent_id = c.id " +
+  "left join calendar_favorites cf on cf.calendarEvent_id = c.id";
+
+/**
+ * Every item with a note, once each, by name in character-code order (so every name that starts with
+ * a capital comes before every name that starts with a small letter).
+ */
+export function selectNotesList(withCalendar: boolean): Promise<NotesRow[]> {
+  const parts = [EXHIBITOR_NOTES, SYMPOSIUM_NOTES, ...(withCalendar ? [CALENDAR_NOTES] : [])];
+  return readRows(`${parts.join(" union ")} order by 2`);
+}

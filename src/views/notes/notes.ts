@@ -1,0 +1,95 @@
+// The notes: `Notes` lists every item the visitor wrote a note on, `Note` shows one note.
+import { T } from "../../i18n/index.ts";
+import { deleteNote, type NoteKind } from "../../marks/index.ts";
+import { isOn } from "../../shell/profile.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
+import { removeListRow } from "../myfair/list-rows.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { type NoteRecord, type NotesRow, selectNote, selectNotesList } from "./note-queries.ts";
+
+/** The note kind a route's `type` names; any other value means an exhibitor's note. */
+export function noteKind(type: string | undefined): NoteKind {
+  return type === "symposium" || type === "calendarevent" ? type : "exhibitor";
+}
+
+/** Where each kind's editor is. */
+export const EDITOR_ROUTES: Readonly<Record<NoteKind, (id: number) => string>> = {
+  exhibitor: (id) => `#exhibitor-note?id=${id}`,
+  symposium: (id) => `#symposium-note?id=${id}&type=symposium`,
+  calendarevent: (id) => `#calendar-note?id=${id}&type=calendarEvent`,
+};
+
+export class Notes extends Screen<NotesRow[]> {
+  protected read(): Promise<NotesRow[]> {
+    return selectNotesList(isOn("eventCalendar"));
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: "notes",
+      options: {
+        title: T("mijn notities"),
+        footer: "myfair",
+        headertype: "deletable",
+        extraClass: "favorieten",
+      },
+    };
+  }
+
+  protected override isEmpty(rows: NotesRow[]): boolean {
+    return rows.length === 0;
+  }
+
+  // The list says in its own row that there are no notes.
+  protected override emptyPage(rows: NotesRow[]): ScreenPage {
+    return this.page(rows);
+  }
+
+  protected page(rows: NotesRow[]): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: "notes", options: { ...frame.options, data: { rows } } };
+  }
+
+  /** Edit mode: the tapped row's note is deleted and the row leaves the list. */
+  deleteItem(icon: HTMLElement): void {
+    const row = icon.closest<HTMLElement>(".note-row");
+    const id = wholeNumberOf(row?.dataset.id);
+    if (!row || id === null) return;
+    deleteNote(noteKind(row.dataset.type), id);
+    if (!removeListRow(row)) void this.show();
+  }
+}
+
+export class Note extends Screen<NoteRecord> {
+  private kind(): NoteKind {
+    return noteKind(this.params.type);
+  }
+
+  protected async read(): Promise<NoteRecord | undefined> {
+    const id = wholeNumberOf(this.params.id);
+    return id === null ? undefined : selectNote(this.kind(), id);
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: "exhibitor-note",
+      options: { title: T("notitie"), footer: "myfair", headertype: "editable" },
+    };
+  }
+
+  protected page(note: NoteRecord): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: "note", options: { ...frame.options, data: note } };
+  }
+
+  /** In edit mode the note is changed in its editor. */
+  toEditMode(): void {
+    const id = wholeNumberOf(this.params.id);
+    if (id !== null) location.hash = EDITOR_ROUTES[this.kind()](id);
+  }
+
+  /** Back in normal mode the note is shown as it is stored now. */
+  toNormalMode(): void {
+    void this.show();
+  }
+}

@@ -1,0 +1,121 @@
+// The special offers: `SpecialOffersView` walks the offer categories on the category screen,
+// `SpecialOffersList` lists the offers of one category and `SpecialOfferView` shows one offer.
+
+import { T } from "../../i18n/index.ts";
+import type { FeatureName } from "../../shell/profile.ts";
+import { wholeNumberOf } from "../../shell/route-values.ts";
+import { type CategoriesData, categoryRouteId } from "../categories/categories.ts";
+import type { CategoryRow, Level } from "../categories/category-queries.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import {
+  type OfferRecord,
+  type OfferRow,
+  selectCategoryOffers,
+  selectOffer,
+  selectOfferCategories,
+} from "./offer-queries.ts";
+
+/** The offer list template, shared with the favourite offers of My fair. */
+export const OFFER_LIST_TEMPLATE = "specialoffers";
+
+/** What the offer list template reads. */
+export interface OfferListData {
+  rows: readonly OfferRow[];
+}
+
+export class SpecialOffersView extends Screen<CategoryRow[]> {
+  protected override feature(): FeatureName {
+    return "specialoffers";
+  }
+
+  private title = "";
+
+  private routeId(): string {
+    return categoryRouteId((this.location?.hash ?? "").replace(/^#/, ""));
+  }
+
+  protected async read(): Promise<CategoryRow[]> {
+    const id = this.routeId();
+    const level: Level =
+      id === "0" ? { top: true, fairid: this.params.fairid } : { top: false, parentId: id };
+    const rows = await selectOfferCategories(level);
+    this.title = (rows[0]?.parent_title || T("Aanbiedingen")).toLowerCase();
+    return rows;
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: "category", options: { title: this.title, footer: "categories", headertype: "search" } };
+  }
+
+  protected override isEmpty(rows: CategoryRow[]): boolean {
+    return rows.length === 0;
+  }
+
+  // The category screen says itself that the level is empty.
+  protected override emptyPage(rows: CategoryRow[]): ScreenPage {
+    return this.page(rows);
+  }
+
+  protected page(rows: CategoryRow[]): ScreenPage {
+    const data: CategoriesData = {
+      data: rows,
+      topLevel: this.routeId() === "0",
+      title: undefined,
+      type: "specialoffers",
+      hideBrands: true,
+    };
+    const frame = this.frame();
+    return { ...frame, template: "categories", options: { ...frame.options, data } };
+  }
+}
+
+export class SpecialOffersList extends Screen<OfferRow[]> {
+  protected override feature(): FeatureName {
+    return "specialoffers";
+  }
+
+  protected read(): Promise<OfferRow[]> {
+    return selectCategoryOffers(wholeNumberOf(this.params.category));
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: "specialoffers",
+      options: { title: T("Aanbiedingen"), footer: "categories", headertype: "search" },
+    };
+  }
+
+  protected override isEmpty(rows: OfferRow[]): boolean {
+    return rows.length === 0;
+  }
+
+  // The list says itself that there are no offers.
+  protected override emptyPage(rows: OfferRow[]): ScreenPage {
+    return this.page(rows);
+  }
+
+  protected page(rows: OfferRow[]): ScreenPage {
+    const frame = this.frame();
+    const data: OfferListData = { rows };
+    return { ...frame, template: OFFER_LIST_TEMPLATE, options: { ...frame.options, data } };
+  }
+}
+
+export class SpecialOfferView extends Screen<OfferRecord> {
+  protected override feature(): FeatureName {
+    return "specialoffers";
+  }
+
+  protected read(): Promise<OfferRecord | undefined> {
+    return selectOffer(wholeNumberOf(this.params.id));
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: "specialoffer", options: { title: T("Beursaanbieding"), footer: "categories" } };
+  }
+
+  protected page(offer: OfferRecord): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template: "specialoffer", options: { ...frame.options, data: offer } };
+  }
+}
