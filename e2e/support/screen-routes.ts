@@ -1,7 +1,7 @@
 // Every screen of a sample fair as a route and the page id it shows, with the ids taken from the fair's
 // sample data: the table the browser-wide checks (accessibility, language) walk. A new screen adds its
 // routes to `screenRoutes`.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { stripStand } from "../../src/db/strip-stand.ts";
 import { fairDir } from "../../tools/fair.ts";
@@ -36,6 +36,11 @@ function readData<T>(fair: string, file: string): T {
   return JSON.parse(readFileSync(join(fairDir(fair), file), "utf8")) as T;
 }
 
+/** The records of a data file the fair may not have (its feature is off): none when it is missing. */
+function optionalData<T>(fair: string, file: string): T[] {
+  return existsSync(join(fairDir(fair), file)) ? readData<T[]>(fair, file) : [];
+}
+
 /** The ids the routes need, chosen from the fair's sample data. */
 export interface FairSample {
   fairId: string;
@@ -49,13 +54,21 @@ export interface FairSample {
   /** The category list shows its activities too: the profile asks for it and the category has some. */
   categoryWithActivities: boolean;
   brand: string | undefined;
+  /** An activity, and where the fair has them, a calendar event, a news item and an offer. */
+  activity: number;
+  calendarEvent: number | undefined;
+  newsItem: number | undefined;
+  offer: number | undefined;
+  /** The fair's plan has floors to choose from. */
+  floors: boolean;
 }
 
 export function fairSample(fair: string): FairSample {
-  const profile = readData<{ fairs: { id: string }[]; features: { groupedSymposia?: boolean } }>(
-    fair,
-    "profile.json",
-  );
+  const profile = readData<{
+    fairs: { id: string }[];
+    features: { groupedSymposia?: boolean };
+    map: { centers?: unknown[] };
+  }>(fair, "profile.json");
   const exhibitors = readData<SampleExhibitor[]>(fair, "data/exhibitors.json");
   const categories = readData<SampleCategory[]>(fair, "data/listitems.json");
   const sessions = readData<SampleSession[]>(fair, "data/sessions.json");
@@ -77,6 +90,11 @@ export function fairSample(fair: string): FairSample {
       profile.features.groupedSymposia === true &&
       sessions.some((session) => session.listitems?.includes(exhibitor.listitems[0])),
     brand: exhibitor.brands?.[0],
+    activity: (sessions[0] as unknown as { id: number }).id,
+    calendarEvent: optionalData<{ events: { id: number }[] }>(fair, "data/calendar.json")[0]?.events[0]?.id,
+    newsItem: optionalData<{ id: number }>(fair, "data/news.json")[0]?.id,
+    offer: optionalData<{ id: number }>(fair, "data/offers.json")[0]?.id,
+    floors: (profile.map.centers ?? []).length > 0,
   };
 }
 
@@ -128,6 +146,40 @@ export function screenRoutes(fair: string): ScreenRoute[] {
     { route: `categories-${sample.topCategory}`, page: "category" },
     { route: "brands", page: "brand-list" },
     { route: `brand?name=${encodeURIComponent(sample.brand ?? "none")}`, page: "exhibitor-list" },
+    { route: "agenda-browse", page: "select-fair-symposium" },
+    { route: `agenda?fairid=${sample.fairId}`, page: "symposia-list" },
+    { route: `symposium?id=${sample.activity}`, page: `symposium-${sample.activity}` },
+    { route: "map-browse", page: "select-fair-map" },
+    { route: `map?fairid=${sample.fairId}`, page: "page-map" },
+    { route: "twitter", page: "twitter" },
+    { route: "content?id=myfair", page: "content-myfair" },
+    { route: "myfair-exhibitors", page: "favorite-exhibitors" },
+    { route: "myfair-visited", page: "visited-exhibitors" },
+    { route: "myfair-agenda", page: "favorite-symposia" },
+    { route: "notes", page: "notes" },
+    { route: `exhibitor-note?id=${id}`, page: "edit-exhibitor-note" },
   ];
+  if (sample.calendarEvent !== undefined) {
+    routes.push(
+      { route: `calendar-days?fairid=${sample.fairId}`, page: "calendar-days" },
+      { route: `calendar-event?id=${sample.calendarEvent}`, page: "calendar-event" },
+      { route: "myfair-calendar", page: "favorite-calendar" },
+    );
+  }
+  if (sample.newsItem !== undefined) {
+    routes.push(
+      { route: "news", page: "newsitems" },
+      { route: `news?id=${sample.newsItem}`, page: "newsitem-view" },
+      { route: "myfair-news", page: "favorite-newsitems" },
+    );
+  }
+  if (sample.offer !== undefined) {
+    routes.push(
+      { route: `specialoffers-0?fairid=${sample.fairId}`, page: "category" },
+      { route: `specialoffer?id=${sample.offer}`, page: "specialoffer" },
+      { route: "myfair-offers", page: "favorite-offers" },
+    );
+  }
+  if (sample.floors) routes.push({ route: "map-select-floor", page: "map-select-floor" });
   return routes;
 }
