@@ -22,6 +22,7 @@ import {
   selectFavoriteSymposia,
   selectVisitedExhibitors,
 } from "./myfair-queries.ts";
+import { visitProgress, walkingOrder } from "./visit-order.ts";
 
 /** The activities of one day, as the favourite activities list groups them. */
 export interface SymposiumDay {
@@ -79,17 +80,34 @@ abstract class MyFairList<Row> extends Screen<Row[]> {
   }
 }
 
+/** The favourite exhibitors as a visit plan: how far the visit has come, and the order chosen. */
+export interface VisitPlan {
+  progress: { visited: number; total: number };
+  /** In walking order (hall, row, number), the visited ones set apart; else by name, as the list is. */
+  walk: boolean;
+  toVisit: ExhibitorRow[];
+  visited: ExhibitorRow[];
+}
+
 export class FavoriteExhibitors extends MyFairList<ExhibitorRow> {
   protected readonly pageId = "favorite-exhibitors";
-  protected readonly template = "exhibitor-list";
+  protected readonly template = "favorite-exhibitors";
   protected readonly titleKey = "mijn exposanten";
 
   protected read(): Promise<ExhibitorRow[]> {
     return selectFavoriteExhibitors();
   }
 
-  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData {
-    return { exhibitors };
+  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData & { plan: VisitPlan } {
+    const walk = this.params.order === "walk";
+    const ordered = walk ? walkingOrder(exhibitors) : [];
+    const plan: VisitPlan = {
+      progress: visitProgress(exhibitors),
+      walk,
+      toVisit: ordered.filter((row) => row.visited !== 1),
+      visited: ordered.filter((row) => row.visited === 1),
+    };
+    return { exhibitors, plan };
   }
 }
 

@@ -1,5 +1,12 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import * as router from "../../../src/shell/router.ts";
+import { registerView } from "../../../src/shell/view-registry.ts";
+import { FavoriteExhibitors } from "../../../src/views/myfair/myfair-lists.ts";
 import { compareStands, visitProgress, walkingOrder } from "../../../src/views/myfair/visit-order.ts";
+import { query } from "../../db/memory-database.ts";
+import { openFair, rowTexts, settle, shownPage } from "../fair-database.ts";
+import { smallFair, smallProfile } from "../small-fair.ts";
 
 describe("the walking order of stands", () => {
   it.each([
@@ -47,5 +54,46 @@ describe("favourites as a visit plan", () => {
     [[], { visited: 0, total: 0 }],
   ])("counts the visited favourites", (given, expected) => {
     expect(visitProgress(given)).toEqual(expected);
+  });
+});
+
+describe("the favourite exhibitors' screen as a visit plan", () => {
+  async function openPlan(hash: string): Promise<HTMLElement> {
+    await openFair(smallProfile({ visited: true }), smallFair());
+    await query("insert into favorites (exhibitor_id) values (5), (3), (1)");
+    await query("insert into visited (exhibitor_id) values (3)");
+    registerView("FavoriteExhibitors", () => new FavoriteExhibitors());
+    location.hash = hash;
+    router.handleNewPage();
+    await settle();
+    return shownPage();
+  }
+
+  it("in walking order sets the visited apart after those still to visit, and counts them", async () => {
+    const page = await openPlan("#myfair-exhibitors?order=walk");
+    expect(page.querySelector(".visit-progress")?.textContent).toBe("1 of 3 visited");
+    expect(rowTexts(page)).toEqual([
+      "[Still to visit]",
+      "Alpha Bikes Stand 1.A01",
+      "Zeta Stand 1.A01",
+      "[Visited]",
+      "Beta <Co> Stand 1.A01, 2.B02",
+    ]);
+    expect(page.querySelector(".visit-order-choice.chosen")?.getAttribute("href")).toBe(
+      "#myfair-exhibitors?order=walk",
+    );
+  });
+
+  it("by name keeps the letter dividers, and offers the walking order", async () => {
+    const page = await openPlan("#myfair-exhibitors");
+    expect(rowTexts(page)).toEqual([
+      "[A]",
+      "Alpha Bikes Stand 1.A01",
+      "[B]",
+      "Beta <Co> Stand 1.A01, 2.B02",
+      "[Z]",
+      "Zeta Stand 1.A01",
+    ]);
+    expect(page.querySelector(".visit-order-choice.chosen")?.getAttribute("href")).toBe("#myfair-exhibitors");
   });
 });
