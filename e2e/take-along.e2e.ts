@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
-import { DESKTOP_UA, skipContest } from "./support/browser.ts";
+import { DESKTOP_UA, openPhone, screenshot, skipContest } from "./support/browser.ts";
 
 const PATIENCE = { timeout: 20000 };
 
@@ -54,6 +54,71 @@ describe("tarvello's activity detail", () => {
         hourCycle: "h23",
       }).format(start);
       expect(shownTimes).toContain(amsterdam);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("tarvello's My fair as a visit plan", () => {
+  const app = useServedApp("tarvello");
+
+  it("orders the favourite exhibitors by hall and stand, counts the visited and sets them apart; the list exports as CSV", async () => {
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
+    try {
+      await page.goto(app.server.url);
+      await expect.poll(() => page.locator("#homepage").count(), PATIENCE).toBe(1);
+      await page.evaluate(() => {
+        location.hash = "exhibitors?fairid=tv27";
+      });
+      await expect.poll(() => page.locator(".exhibitor-row").count(), PATIENCE).toBeGreaterThan(10);
+      // Three exhibitors with stands, starred from the list.
+      const rows = page.locator(".exhibitor-row").filter({ hasText: /Stand H\d/ });
+      const ids: string[] = [];
+      for (const index of [0, 5, 10]) {
+        const row = rows.nth(index);
+        ids.push((await row.getAttribute("data-id")) as string);
+        await row.locator(".add-to-favorite").click();
+      }
+      // The second is visited.
+      await page.evaluate((id) => {
+        location.hash = `exhibitor?id=${id}`;
+      }, ids[1]);
+      await expect.poll(() => page.locator("#company-visit").count(), PATIENCE).toBe(1);
+      await page.locator("#company-visit").click();
+      await page.evaluate(() => {
+        location.hash = "myfair-exhibitors?order=walk";
+      });
+      await expect.poll(() => page.locator("#favorite-exhibitors .visit-progress").count(), PATIENCE).toBe(1);
+      expect(await page.locator("#favorite-exhibitors .visit-progress").innerText()).toBe("1 of 3 visited");
+      const dividers = await page.locator("#favorite-exhibitors .ui-li-divider").allTextContents();
+      expect(dividers.map((text) => text.trim())).toEqual(["Still to visit", "Visited"]);
+      const order = await page
+        .locator("#favorite-exhibitors .exhibitor-row")
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute("data-id")));
+      expect(order[2]).toBe(ids[1]);
+      const stands = await page.locator("#favorite-exhibitors .exhibitor-row .ui-li-desc").allInnerTexts();
+      const first = stands.slice(0, 2).map((text) =>
+        text
+          .replace(/^.*Stand /, "")
+          .split(",")[0]
+          .trim(),
+      );
+      expect([...first].sort((a, b) => a.localeCompare(b, "en", { numeric: true }))).toEqual(first);
+      await screenshot(page, "myfair-visit-plan");
+
+      await page.evaluate(() => {
+        location.hash = "content?id=myfair";
+      });
+      await expect.poll(() => page.locator('[data-action="exportExhibitors"]').count(), PATIENCE).toBe(1);
+      const [download] = await Promise.all([
+        page.waitForEvent("download"),
+        page.click('[data-action="exportExhibitors"]'),
+      ]);
+      const csv = readFileSync((await download.path()) as string, "utf8");
+      expect(csv.split("\r\n")[0]).toBe("\ufeffname,stands,website,e-mail,phone,visited,note");
+      expect(csv.split("\r\n").filter((line) => line !== "")).toHaveLength(4);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -154,6 +154,7 @@ export function screenRoutes(fair: string): ScreenRoute[] {
     { route: "twitter", page: "twitter" },
     { route: "content?id=myfair", page: "content-myfair" },
     { route: "myfair-exhibitors", page: "favorite-exhibitors" },
+    { route: "myfair-exhibitors?order=walk", page: "favorite-exhibitors" },
     { route: "myfair-visited", page: "visited-exhibitors" },
     { route: "myfair-agenda", page: "favorite-symposia" },
     { route: "notes", page: "notes" },
