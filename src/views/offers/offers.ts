@@ -4,8 +4,8 @@
 import { T } from "../../i18n/index.ts";
 import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
-import { type CategoriesData, categoryRouteId } from "../categories/categories.ts";
-import type { CategoryRow, Level } from "../categories/category-queries.ts";
+import { type CategoriesData, CategoryLevelScreen } from "../categories/category-level-screen.ts";
+import type { CategoryRow } from "../categories/category-queries.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import {
   type OfferRecord,
@@ -23,49 +23,19 @@ export interface OfferListData {
   rows: readonly OfferRow[];
 }
 
-export class SpecialOffersView extends Screen<CategoryRow[]> {
+export class SpecialOffersView extends CategoryLevelScreen {
   protected override feature(): FeatureName {
     return "specialoffers";
   }
 
-  private title = "";
-
-  private routeId(): string {
-    return categoryRouteId((this.location?.hash ?? "").replace(/^#/, ""));
-  }
-
   protected async read(): Promise<CategoryRow[]> {
-    const id = this.routeId();
-    const level: Level =
-      id === "0" ? { top: true, fairid: this.params.fairid } : { top: false, parentId: id };
-    const rows = await selectOfferCategories(level);
+    const rows = await selectOfferCategories(this.level());
     this.title = (rows[0]?.parent_title || T("Aanbiedingen")).toLowerCase();
     return rows;
   }
 
-  protected frame(): ScreenFrame {
-    return { id: "category", options: { title: this.title, footer: "categories", headertype: "search" } };
-  }
-
-  protected override isEmpty(rows: CategoryRow[]): boolean {
-    return rows.length === 0;
-  }
-
-  // The category screen says itself that the level is empty.
-  protected override emptyPage(rows: CategoryRow[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: CategoryRow[]): ScreenPage {
-    const data: CategoriesData = {
-      data: rows,
-      topLevel: this.routeId() === "0",
-      title: undefined,
-      type: "specialoffers",
-      hideBrands: true,
-    };
-    const frame = this.frame();
-    return { ...frame, template: "categories", options: { ...frame.options, data } };
+  protected levelData(): Omit<CategoriesData, "data" | "topLevel"> {
+    return { title: undefined, type: "specialoffers", hideBrands: true };
   }
 }
 
