@@ -27,6 +27,7 @@ import {
 } from "./ui/index.ts";
 import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
+import { installMapActions } from "./views/map/map-actions.ts";
 
 /** The device's language, or none when the device cannot tell. */
 function deviceLanguage(): string | undefined {
@@ -45,6 +46,7 @@ preloadFairPictures();
 registerViews();
 configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
+installMapActions();
 // Each subsystem that takes part in start-up adds its part here.
 setImportGate(fillDB);
 setStorageFailureHandler(showStorageFailure);

@@ -151,6 +151,10 @@ export function screenRoutes(fair: string): ScreenRoute[] {
     { route: `symposium?id=${sample.activity}`, page: `symposium-${sample.activity}` },
     { route: "map-browse", page: "select-fair-map" },
     { route: `map?fairid=${sample.fairId}`, page: "page-map" },
+    {
+      route: `map?highlight=${sample.exhibitor.booths.map(encodeURIComponent).join("|")}`,
+      page: "page-map",
+    },
     { route: "twitter", page: "twitter" },
     { route: "content?id=myfair", page: "content-myfair" },
     { route: "myfair-exhibitors", page: "favorite-exhibitors" },

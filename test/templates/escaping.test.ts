@@ -63,6 +63,7 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "exhibitor-profile: x.stand_filter": "each stand encoded with encodeURIComponent by standFilter",
   "exhibitor-profile: x.id": ID,
   "exhibitor-row: e.id": ID,
+  "map-highlight: x.id": ID,
   "homepage: tile.classname": APP,
   "homepage: tile.route": APP,
   "homepage: tile.label": APP,

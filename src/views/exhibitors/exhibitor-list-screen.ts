@@ -1,5 +1,7 @@
 // What every screen of exhibitor rows shares: the page "exhibitor-list" with the search button, its own
-// loading and empty texts, and the plain, grouped or sectioned list of the rows.
+// loading and empty texts, the plain, grouped or sectioned list of the rows, and the button that shows
+// their stands on the floor plan.
+import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import type { RenderOptions } from "../../ui/index.ts";
 import { Screen, type ScreenFrame, type ScreenPage, STATE_TEMPLATE } from "../screen.ts";
 import type { ScreenState } from "../screen-states.ts";
@@ -30,7 +32,9 @@ export abstract class ExhibitorListScreen<Data extends ExhibitorListData> extend
     return STATE_TEMPLATES[state] ?? STATE_TEMPLATE;
   }
 
+  /** In the fair state a list whose exhibitors have stands offers them all on the floor plan. */
   protected page(data: Data): ScreenPage {
-    return exhibitorListPage(this.chrome(), data);
+    const showOnMap = CURRENT_SUBFAIR !== undefined && data.exhibitors.some((row) => !!row.stands);
+    return exhibitorListPage(this.chrome(), { ...data, showOnMap });
   }
 }

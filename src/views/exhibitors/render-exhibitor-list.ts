@@ -16,6 +16,8 @@ export const EXHIBITOR_LIST_PAGE = "exhibitor-list";
 export interface ExhibitorListData {
   exhibitors: readonly ExhibitorRow[];
   symposia?: readonly SymposiumRow[];
+  /** The page offers the rows' stands on the floor plan. */
+  showOnMap?: boolean;
 }
 
 export interface ExhibitorGroup {
@@ -50,10 +52,10 @@ export function groupExhibitorRows(rows: readonly ExhibitorRow[]): ExhibitorGrou
  * has no place for activities.
  */
 export function exhibitorListPage(chrome: RenderOptions, data: ExhibitorListData): ScreenPage {
-  const { exhibitors, symposia = [] } = data;
+  const { exhibitors, symposia = [], showOnMap } = data;
   if (exhibitors.length > 0 && symposia.length > 0) {
     const id = "exhibitor-list-with-symposia";
-    return { id, template: id, options: { ...chrome, data: { exhibitors, symposia } } };
+    return { id, template: id, options: { ...chrome, data: { exhibitors, symposia, showOnMap } } };
   }
   if (isOn("groupExhibitors") && exhibitors.length > 0) {
     const groups = groupExhibitorRows(exhibitors);

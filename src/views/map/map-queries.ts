@@ -1,5 +1,6 @@
-// The stand popup's two reads: the exhibitors at a stand, and every time of an activity held there.
-import { readAll } from "../../db/index.ts";
+// The map screen's reads: the stand popup's two (the exhibitors at a stand, and every time of an activity
+// held there), the favourite exhibitors' stands, and who is at which stand for the highlighted stands' list.
+import { readAll, readRows } from "../../db/index.ts";
 
 export interface StandExhibitor {
   id: number;
@@ -27,4 +28,28 @@ export function selectStandOccupants(key: string): Promise<[StandExhibitor[], St
       params: [key],
     },
   ]);
+}
+
+/** A stand number of an exhibitor, as the exhibitor's data writes it. */
+export interface ExhibitorStand {
+  stand_id: string;
+  exhibitor_id: number;
+  name: string | null;
+}
+
+/** The stands of the favourite exhibitors. */
+export async function selectFavoriteStands(): Promise<string[]> {
+  const rows = await readRows<{ stand_id: string }>(
+    "select s.stand_id as stand_id from favorites f join exhibitorstands s on s.exhibitor_id = f.exhibitor_id " +
+      "where s.stand_id is not null order by s.stand_id",
+  );
+  return rows.map((row) => row.stand_id);
+}
+
+/** Every exhibitor's stands with the exhibitor's name, ordered by name: who is at the highlighted stands. */
+export function selectExhibitorStands(): Promise<ExhibitorStand[]> {
+  return readRows<ExhibitorStand>(
+    "select s.stand_id as stand_id, e.id as exhibitor_id, e.name as name from exhibitorstands s " +
+      "join exhibitors e on e.id = s.exhibitor_id where s.stand_id is not null order by e.sortname, e.name",
+  );
 }

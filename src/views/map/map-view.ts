@@ -1,6 +1,7 @@
 // `MapView`: the floor plan in a tiled map view. Every stand is a tap area that opens its popup; the stands
-// of the route are marked with pins; while the plan is not there yet the screen shows the download's
-// progress, and it builds itself again when the plan arrives.
+// of the route are marked with pins, or highlighted with their count and a list of who is there; the
+// search field flies to a stand or an exhibitor; while the plan is not there yet the screen shows the
+// download's progress, and it builds itself again when the plan arrives.
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
 import { stripStand } from "../../db/index.ts";
@@ -17,8 +18,12 @@ import { isCurrentView } from "../current-view.ts";
 import { showGuide } from "./map-guide.ts";
 import { pinIcon } from "./map-icons.ts";
 import { refreshProgress } from "./map-progress.ts";
+import { type ExhibitorStand, selectExhibitorStands, selectFavoriteStands } from "./map-queries.ts";
+import { findOnPlan } from "./stand-finder.ts";
+import { highlightedStands } from "./stand-highlight.ts";
 import { popupStand, routeStandKey } from "./stand-keys.ts";
 import { readStandPopup } from "./stand-popup.ts";
+import { type HighlightRequest, parseHighlight, standCountText } from "./stand-set.ts";
 import { startPosition } from "./start-position.ts";
 import { EMPTY_TILE, getTileUrl } from "./tile-url.ts";
 
@@ -32,6 +37,15 @@ const PIN_POPUP_OFFSET = L.point(0, -24);
 /** Room around the pins when the view is fitted to them, in pixels. */
 const FIT_PADDING = L.point(48, 48);
 const STAND_STYLE: L.PathOptions = { stroke: false, fill: true, fillColor: "#fff", fillOpacity: 0.1 };
+/** A stand of the route's `highlight`: filled, so that a set of stands reads at a glance. */
+const HIGHLIGHT_STYLE: L.PathOptions = {
+  stroke: true,
+  color: "#0a4f9e",
+  weight: 2,
+  fillColor: "#2b7de9",
+  fillOpacity: 0.5,
+};
+const HIGHLIGHTED = "stand-highlighted";
 const CHOSEN_STYLE: L.PathOptions = {
   stroke: true,
   color: "#d8342c",
@@ -62,12 +76,21 @@ class PlanTiles extends L.TileLayer {
 
 const latLng = (position: Position): L.LatLng => L.latLng(position.lat, position.lng);
 
+/** The smallest rectangle that holds all the boxes. */
+const unionOf = (boxes: L.LatLngBounds[]): L.LatLngBounds =>
+  boxes.reduce((union, box) => union.extend(box), L.latLngBounds([]));
+
 export class MapView implements View {
   map: L.Map | undefined;
   /** The stand index: a stand's `stand_id_stripped` to its shape on the map. */
   stands = new Map<string, MapStand>();
   /** The open stand popup, kept in view when the screen turns. */
   private popup: L.Popup | undefined;
+  /** The keys of the highlighted stands, and of the stands the search field found. */
+  private highlighted = new Set<string>();
+  private found = new Set<string>();
+  /** Who is at which stand, read once per screen when the highlight or the search needs it. */
+  private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
   private params: RouteParameters = {};
   private options: LoadOptions | undefined;
 
@@ -98,6 +121,7 @@ export class MapView implements View {
   private showPlan(area: HTMLElement): void {
     area.classList.remove("notloaded");
     this.build(area);
+    this.addFinder(area);
     // The guide speaks the screen's language; its two texts are fixed, not translated.
     showGuide(area, LANGUAGE_ID === "en");
   }
@@ -146,7 +170,7 @@ export class MapView implements View {
         ?.setAttribute("aria-label", T("Sluiten"));
     });
     popup.on("remove", () => {
-      chosen?.shape.setStyle(STAND_STYLE);
+      chosen?.shape.setStyle(this.restingStyle(stripStand(standId) ?? ""));
       if (this.popup === popup) this.popup = undefined;
     });
     this.popup = popup;
@@ -186,7 +210,9 @@ export class MapView implements View {
       this.stands.set(stand.stand_id_stripped, shape);
     }
     const marked = this.params.stands ?? "";
+    const highlight = this.params.highlight;
     if (marked !== "") setTimeout(() => this.markStands(map, marked.split("|")), PIN_DELAY);
+    else if (highlight !== undefined) void this.highlightStands(area, map, parseHighlight(highlight));
     else if (lastmapmovement && this.options?.lastscrollposition !== undefined)
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
     else this.moveToStart(map);
@@ -232,5 +258,87 @@ export class MapView implements View {
     }
     if (centres.length > 0)
       map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
+  }
+
+  /** A stand's style when it is neither in a popup nor just found: highlighted or plain. */
+  private restingStyle(key: string): L.PathOptions {
+    if (this.found.has(key)) return CHOSEN_STYLE;
+    return this.highlighted.has(key) ? HIGHLIGHT_STYLE : STAND_STYLE;
+  }
+
+  private readExhibitorStands(): Promise<ExhibitorStand[]> {
+    this.exhibitorStands ??= selectExhibitorStands();
+    return this.exhibitorStands;
+  }
+
+  /** Fills the stands of the route's set, fits the view to them, and shows their count and list. */
+  private async highlightStands(area: HTMLElement, map: L.Map, request: HighlightRequest): Promise<void> {
+    let entries: ReturnType<typeof highlightedStands>;
+    try {
+      const stands = request.kind === "favorites" ? await selectFavoriteStands() : request.stands;
+      entries = highlightedStands(stands, this.stands, await this.readExhibitorStands());
+    } catch (error) {
+      console.error(`MapView: the stands to highlight could not be read: ${errorMessage(error)}`);
+      return;
+    }
+    if (this.map !== map || !isCurrentView(this)) return;
+    const boxes: L.LatLngBounds[] = [];
+    for (const entry of entries) {
+      const stand = this.stands.get(entry.key);
+      if (!stand) continue;
+      this.highlighted.add(entry.key);
+      stand.shape.setStyle(HIGHLIGHT_STYLE);
+      stand.shape.getElement()?.classList.add(HIGHLIGHTED);
+      boxes.push(stand.box);
+    }
+    if (boxes.length > 0) {
+      map.fitBounds(unionOf(boxes), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
+    } else this.moveToStart(map);
+    const data = { count: standCountText(entries.length), stands: entries };
+    area.insertAdjacentHTML("beforeend", getTemplate("map-highlight", { data }));
+    const panel = area.lastElementChild as HTMLElement;
+    L.DomEvent.disableClickPropagation(panel);
+    L.DomEvent.disableScrollPropagation(panel);
+  }
+
+  /** The search field over the map: a stand number or an exhibitor's name, and the map flies there. */
+  private addFinder(area: HTMLElement): void {
+    area.insertAdjacentHTML("afterbegin", getTemplate("map-finder", {}));
+    const form = area.firstElementChild as HTMLFormElement;
+    L.DomEvent.disableClickPropagation(form);
+    form.addEventListener("submit", (event) => {
+      event.preventDefault();
+      const input = form.querySelector<HTMLInputElement>(".map-finder-input");
+      const message = form.querySelector<HTMLElement>(".map-finder-message");
+      if (input && message) void this.find(input.value, message);
+    });
+  }
+
+  private async find(query: string, message: HTMLElement): Promise<void> {
+    const map = this.map;
+    if (!map || query.trim() === "") return;
+    let keys: string[];
+    try {
+      keys = findOnPlan(query, new Set(this.stands.keys()), await this.readExhibitorStands());
+    } catch (error) {
+      console.error(`MapView: searching the plan for "${query}" failed: ${errorMessage(error)}`);
+      return;
+    }
+    if (this.map !== map || !isCurrentView(this)) return;
+    const before = [...this.found];
+    this.found.clear();
+    for (const key of before) this.stands.get(key)?.shape.setStyle(this.restingStyle(key));
+    const stands = keys.flatMap((key) => this.stands.get(key) ?? []);
+    if (stands.length === 0) {
+      message.textContent = T("Geen stand of exposant gevonden: {query}", { query: query.trim() });
+      return;
+    }
+    message.textContent = `${T("Stand").trim()} ${stands.map((stand) => stand.stand_id).join(", ")}`;
+    for (const key of keys) this.found.add(key);
+    for (const stand of stands) stand.shape.setStyle(CHOSEN_STYLE);
+    map.flyToBounds(unionOf(stands.map((stand) => stand.box)), { padding: FIT_PADDING, maxZoom: MAX_ZOOM });
+    const [only] = stands;
+    if (stands.length === 1)
+      map.once("moveend", () => void this.showStandPopup(only.box.getCenter(), only.stand_id));
   }
 }
