@@ -107,6 +107,10 @@ describe("tarvello's My fair as a visit plan", () => {
       );
       expect([...first].sort((a, b) => a.localeCompare(b, "en", { numeric: true }))).toEqual(first);
       await screenshot(page, "myfair-visit-plan");
+      // One tap shows every favourite stand on the plan.
+      await page.click("#favorite-exhibitors .map-highlight-link a");
+      await expect.poll(() => page.evaluate(() => location.hash), PATIENCE).toBe("#map?highlight=favorites");
+      await expect.poll(() => page.locator("#page-map .stand-highlighted").count(), PATIENCE).toBeGreaterThan(0);
 
       await page.evaluate(() => {
         location.hash = "content?id=myfair";
