@@ -59,6 +59,7 @@ export const en: TranslationTable = {
     "csv-note": "note",
     "Exporteren is niet gelukt": "The export failed",
     "Zet in agenda": "Add to calendar",
+    'Symposium "{title}" begint over 10 minuten': 'Activity "{title}" starts in 10 minutes',
     "{visited} van {total} bezocht": "{visited} of {total} visited",
     Volgorde: "Order",
     "Op naam": "By name",

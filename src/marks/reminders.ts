@@ -1,6 +1,7 @@
 // The reminder ten minutes before each time of a favourite activity, scheduled with the device's local
 // notifications; without that service marking works and no reminder exists.
 import { activityMoment } from "../i18n/fair-time.ts";
+import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { PROFILE } from "../shell/profile.ts";
 
@@ -9,9 +10,9 @@ export const DEFAULT_NOTIFICATION_ID = 456;
 /** How long before the activity the reminder fires. */
 export const REMINDER_LEAD_SECONDS = 600;
 
-/** The alert text; always in Dutch. */
+/** The alert text, in the language of the app when the reminder is made. */
 export function reminderText(title: string | null | undefined): string {
-  return `Symposium "${title ?? ""}" begint over 10 minuten`;
+  return T('Symposium "{title}" begint over 10 minuten', { title: title ?? "" });
 }
 
 /** Schedules a local notification firing at `at` (seconds since 1970-01-01 UTC). */

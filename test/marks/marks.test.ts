@@ -200,7 +200,7 @@ describe("reminders", () => {
       expect(device.notifications.scheduled).toEqual([
         {
           id: 55,
-          alert: 'Symposium "Keynote" begint over 10 minuten',
+          alert: 'Activity "Keynote" starts in 10 minutes',
           at: nowSeconds + 60,
           action: "View",
           sound: "beep.caf",
