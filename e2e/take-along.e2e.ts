@@ -110,7 +110,9 @@ describe("tarvello's My fair as a visit plan", () => {
       // One tap shows every favourite stand on the plan.
       await page.click("#favorite-exhibitors .map-highlight-link a");
       await expect.poll(() => page.evaluate(() => location.hash), PATIENCE).toBe("#map?highlight=favorites");
-      await expect.poll(() => page.locator("#page-map .stand-highlighted").count(), PATIENCE).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator("#page-map .stand-highlighted").count(), PATIENCE)
+        .toBeGreaterThan(0);
 
       await page.evaluate(() => {
         location.hash = "content?id=myfair";
