@@ -108,7 +108,7 @@ describe("the floor plan of tarvello", () => {
       });
       await openHome(page, app.server.url);
       await go(page, "map?fairid=tv27");
-      await expect.poll(() => pageId(page)).toBe("page-map");
+      await expect.poll(() => pageId(page), PATIENCE).toBe("page-map");
       expect(await page.locator("#page-map .map-message").innerText()).toBe(
         "The map is being downloaded right now ...",
       );
@@ -126,7 +126,7 @@ describe("the floor plan of tarvello", () => {
       const dataBefore = mapRequests(app.server.output(), "data").length;
       await openHome(page, app.server.url);
       await go(page, "map?fairid=tv27");
-      await expect.poll(() => mapState(page)).toBe("map");
+      await expect.poll(() => mapState(page), PATIENCE).toBe("map");
       await expect.poll(() => mapRequests(app.server.output(), "data").length, PATIENCE).toBe(dataBefore + 1);
       await expect.poll(async () => (await loadedTiles(page)).length, PATIENCE).toBeGreaterThan(3);
 
@@ -134,7 +134,7 @@ describe("the floor plan of tarvello", () => {
       await page.route(/\/(rest|map)\//, (route) => route.abort());
       await openHome(page, app.server.url);
       await go(page, "map?fairid=tv27");
-      await expect.poll(() => mapState(page)).toBe("map");
+      await expect.poll(() => mapState(page), PATIENCE).toBe("map");
       await expect.poll(async () => (await loadedTiles(page)).length, PATIENCE).toBeGreaterThan(3);
       await page.unroute(/\/(rest|map)\//);
       expect(mapRequests(app.server.output(), "tiles")).toHaveLength(tilesBefore);
@@ -190,11 +190,11 @@ describe("the floor plan of tarvello", () => {
       await expect.poll(() => link.count(), PATIENCE).toBe(1);
       expect(await link.innerText()).toBe(`Go to profile: ${name}`);
       expect(await page.locator("path.leaflet-interactive[fill-opacity='0.35']").count()).toBe(1);
-      await expect.poll(() => popupShown(page)).toBe(true);
+      await expect.poll(() => popupShown(page), PATIENCE).toBe(true);
       await screenshot(page, "map-tarvello-popup");
       // Turned to landscape, the open popup stays in view.
       await page.setViewportSize({ width: 667, height: 375 });
-      await expect.poll(() => popupShown(page)).toBe(true);
+      await expect.poll(() => popupShown(page), PATIENCE).toBe(true);
       await screenshot(page, "map-tarvello-popup-landscape");
       await page.setViewportSize({ width: 375, height: 667 });
       await link.click();
@@ -273,7 +273,7 @@ describe("the floor plan of showcase", () => {
     try {
       await openHome(page, app.server.url);
       await page.click(".tile.maplink a");
-      await expect.poll(() => pageId(page)).toBe("select-fair-map");
+      await expect.poll(() => pageId(page), PATIENCE).toBe("select-fair-map");
       expect(
         await page.locator("#select-fair-map .footer li.map a").evaluate((a) => getComputedStyle(a).color),
       ).toBe(
@@ -294,7 +294,7 @@ describe("the floor plan of showcase", () => {
       await screenshot(page, "map-showcase-logistics");
 
       await go(page, "map-select-floor");
-      await expect.poll(() => pageId(page)).toBe("map-select-floor");
+      await expect.poll(() => pageId(page), PATIENCE).toBe("map-select-floor");
       expect(await page.locator(".select-floor li").allInnerTexts()).toEqual([
         "Hall 1 - Mobility",
         "Hall 2 - Logistics",

@@ -41,6 +41,18 @@ async function moveIntoPlace(entry: FileEntry, live: DirectoryEntry): Promise<vo
   }
 }
 
+/** Writes the staged map data over the live one (a write replaces the content only once it is whole). */
+async function replaceMapData(entry: FileEntry, live: DirectoryEntry): Promise<void> {
+  try {
+    const target = await live.getFile(DATA_FILE, { create: true });
+    await target.write(await entry.text());
+    await setMetaData(target);
+    await entry.remove();
+  } catch (error) {
+    console.warn(`map update: ${errorMessage(error)}`);
+  }
+}
+
 export class TileUpdate {
   private readonly keep: string[];
   private readonly needed: TileInfo[];
@@ -100,19 +112,21 @@ export class TileUpdate {
   }
 
   /**
-   * Replaces the live tiles: first every live file the new plan does not keep goes, then the staged files
+   * Replaces the live tiles: first every live tile the new plan does not keep goes, then the staged files
    * move over, one at a time, the map data last, so that an interrupted move never leaves a "data.json"
-   * that names tiles which are not in place yet.
+   * that names tiles which are not in place yet. The live map data is replaced in one write, never
+   * removed first, so that a page closed in the middle still finds a plan at its next start.
    */
   private async complete(staging: DirectoryEntry): Promise<void> {
-    await removeCurrentTiles(this.keep);
+    await removeCurrentTiles([...this.keep, DATA_FILE]);
     const live = await getDirectory(LIVE_FOLDER, { create: true });
     await setMetaData(live);
     const staged = (await staging.list()).filter((entry): entry is FileEntry => entry.isFile);
     staged.sort((a, b) => Number(a.name === DATA_FILE) - Number(b.name === DATA_FILE));
     let moved = 0;
     for (const entry of staged) {
-      await moveIntoPlace(entry, live);
+      if (entry.name === DATA_FILE) await replaceMapData(entry, live);
+      else await moveIntoPlace(entry, live);
       moved += 1;
       writeMapData({ progress: 50 + Math.floor((moved / staged.length) * 50) });
     }

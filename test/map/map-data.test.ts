@@ -113,6 +113,33 @@ describe("the update of the stored plan", () => {
   });
 });
 
+describe("a page closed in the middle of an update", () => {
+  it("finds a stored plan at every step of the moves into place, the old one until the new one is written", async () => {
+    const device = await deviceAfterFirstStart();
+    const changed = { "0-0-0.png": "a1", "1-0-0.png": "b2" };
+    device.http.on(DATA_URL, { json: serverPlan(changed, { version: 4 }) });
+    serveTiles(device, changed);
+    startMap(device);
+    // At each step of the update (the progress is written once per file moved), a start from here on
+    // would read the live data.json.
+    const versions: (number | undefined)[] = [];
+    const setter = Object.getOwnPropertyDescriptor(MAPDATA, "progress")?.set;
+    Object.defineProperty(MAPDATA, "progress", {
+      configurable: true,
+      set: (next: number) => {
+        setter?.(next);
+        const text = device.files?.names(LIVE).includes("data.json")
+          ? device.files.readText(`${LIVE}/data.json`)
+          : undefined;
+        versions.push(text === undefined ? undefined : JSON.parse(text).version);
+      },
+    });
+    await until(() => MAPDATA.version === 4);
+    expect(versions).not.toContain(undefined);
+    expect(versions.at(-1)).toBe(4);
+  });
+});
+
 describe("failed downloads", () => {
   it("a tile that fails twice is tried again and the update completes", async () => {
     const device = deviceServing(serverPlan(THREE_TILES));
