@@ -28,6 +28,21 @@ describe("changeLightboxPage", () => {
     expect(document.querySelector("#home")).not.toBeNull();
   });
 
+  it("is a modal dialog named by the page's title while it shows a page, and none once closed", () => {
+    const shown = page("question");
+    shown.innerHTML = '<div class="header"><h1 class="title">Prize contest</h1></div>';
+    changeLightboxPage(shown);
+    expect(["role", "aria-modal"].map((name) => container().getAttribute(name))).toEqual(["dialog", "true"]);
+    const label = container().getAttribute("aria-labelledby");
+    expect(label && document.getElementById(label)?.textContent).toBe("Prize contest");
+    changeLightboxPage();
+    expect(["role", "aria-modal", "aria-labelledby"].map((name) => container().getAttribute(name))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it("closes the lightbox when given no page", () => {
     changeLightboxPage(page("question"));
     changeLightboxPage();
