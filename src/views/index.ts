@@ -12,8 +12,8 @@ import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest/
 import { ExhibitorBrowseView } from "./exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitors/exhibitor-list.ts";
 import { HomePageView, SplashView } from "./home/home.ts";
+import { LazyMapView } from "./map/lazy-map-view.ts";
 import { MapBrowseView, MapSelectFloorView } from "./map/map-choice.ts";
-import { MapView } from "./map/map-view.ts";
 import {
   FavoriteCalendarItems,
   FavoriteExhibitors,
@@ -62,7 +62,7 @@ export function registerViews(): void {
   registerView("ZentroThanksView", () => new ZentroThanksView());
   registerView("MapBrowseView", () => new MapBrowseView());
   registerView("MapSelectFloorView", () => new MapSelectFloorView());
-  registerView("MapView", () => new MapView());
+  registerView("MapView", () => new LazyMapView());
   registerView("NewsView", () => new NewsView());
   registerView("NewsItemView", () => new NewsItemView());
   registerView("SpecialOffersView", () => new SpecialOffersView());

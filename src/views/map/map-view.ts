@@ -93,6 +93,12 @@ export class MapView implements View {
   private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
   private params: RouteParameters = {};
   private options: LoadOptions | undefined;
+  /** The view the router made current: this one, or the stand-in that loaded this one's module. */
+  private readonly owner: View;
+
+  constructor(owner?: View) {
+    this.owner = owner ?? this;
+  }
 
   initialize(): void {}
 
@@ -156,7 +162,7 @@ export class MapView implements View {
       console.error(`MapView: the popup of stand ${standId} could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this)) return;
+    if (this.map !== map || !isCurrentView(this.owner)) return;
     map.closePopup();
     const chosen = this.stands.get(stripStand(standId) ?? "");
     const popup = L.popup({ autoPanPadding: L.point(24, 24), ...(offset ? { offset } : {}) })
@@ -241,7 +247,7 @@ export class MapView implements View {
 
   /** Pins on the route's stands that the plan holds, and the view fitted around them. */
   private markStands(map: L.Map, parts: string[]): void {
-    if (this.map !== map || !isCurrentView(this)) return;
+    if (this.map !== map || !isCurrentView(this.owner)) return;
     const centres: L.LatLng[] = [];
     for (const part of parts) {
       const stand = this.stands.get(routeStandKey(part));
@@ -281,7 +287,7 @@ export class MapView implements View {
       console.error(`MapView: the stands to highlight could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this)) return;
+    if (this.map !== map || !isCurrentView(this.owner)) return;
     const boxes: L.LatLngBounds[] = [];
     for (const entry of entries) {
       const stand = this.stands.get(entry.key);
@@ -324,7 +330,7 @@ export class MapView implements View {
       console.error(`MapView: searching the plan for "${query}" failed: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this)) return;
+    if (this.map !== map || !isCurrentView(this.owner)) return;
     const before = [...this.found];
     this.found.clear();
     for (const key of before) this.stands.get(key)?.shape.setStyle(this.restingStyle(key));

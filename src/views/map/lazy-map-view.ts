@@ -1,0 +1,36 @@
+// The map screen as the router registers it: the screen itself, with Leaflet, is a module of its own that
+// is fetched when the floor plan is first opened, so that the first screen of the app does not wait for it.
+import { errorMessage } from "../../shell/error-message.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
+import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
+
+export class LazyMapView implements View {
+  private screen: Promise<View | undefined> | undefined;
+
+  initialize(): void {}
+
+  load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
+    void this.loaded().then((screen) => {
+      screen?.initialize();
+      screen?.load(params, options, location);
+    });
+  }
+
+  /** The first plan of the run has arrived: the screen builds itself anew, once it is there. */
+  mapLoaded(): void {
+    void this.loaded().then((screen) => screen?.mapLoaded?.());
+  }
+
+  /** The screen, made once its module is there; none when the module could not be fetched. */
+  private loaded(): Promise<View | undefined> {
+    this.screen ??= import("./map-view.ts").then(
+      ({ MapView }) => new MapView(this),
+      (error: unknown) => {
+        // Without network before the app's files are stored, the module may not come: the page stays.
+        console.error(`MapView: the floor plan's module could not be loaded: ${errorMessage(error)}`);
+        return undefined;
+      },
+    );
+    return this.screen;
+  }
+}
