@@ -20,12 +20,18 @@ export function readCallback(params: URLSearchParams): { name?: string } | { ref
   return { name };
 }
 
-/** The value as `NAME(<json>);` when there is a callback, else as plain JSON. */
-export function sendJson(res: ServerResponse, status: number, value: unknown, callback?: string): void {
+/** The value as `NAME(<json>);` when there is a callback, else as plain JSON; headers only for HEAD. */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  callback?: string,
+  head = false,
+): void {
   const json = JSON.stringify(value);
   const type = callback ? "text/javascript" : "application/json";
   res.writeHead(status, { ...CORS, ...COMMON, "content-type": `${type}; charset=utf-8` });
-  res.end(callback ? `${callback}(${json});` : json);
+  res.end(head ? undefined : callback ? `${callback}(${json});` : json);
 }
 
 /** A plain-text refusal with its reason. */

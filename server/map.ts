@@ -6,8 +6,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
 import type { Handler } from "./app.ts";
+import { readCallback, sendJson } from "./jsonp.ts";
 import { type MapStore, readMapStore, revisedTile, tileHash } from "./map-store.ts";
-import { CALLBACK_NAME } from "./rest-query.ts";
 
 export interface MapServiceOptions {
   /** The path segment after /map/: the fair's `rest_id`. */
@@ -86,21 +86,13 @@ export function mapService(options: MapServiceOptions): Handler {
   };
 
   const data = (res: ServerResponse, url: URL, head: boolean): void => {
-    const callback = url.searchParams.get("callback");
-    if (callback !== null && !CALLBACK_NAME.test(callback)) {
-      sendText(
-        res,
-        400,
-        "text/plain",
-        `callback ${JSON.stringify(callback)} is not a JavaScript identifier\n`,
-        head,
-      );
+    const callback = readCallback(url.searchParams);
+    if ("refused" in callback) {
+      sendText(res, 400, "text/plain", `${callback.refused}\n`, head);
       return;
     }
     const answer = noPlan ? { error: true } : { ...options.store?.plan, tileinfo: tiles.tileinfo() };
-    const json = JSON.stringify(answer);
-    if (callback) sendText(res, 200, "text/javascript", `${callback}(${json});`, head);
-    else sendText(res, 200, "application/json", json, head);
+    sendJson(res, 200, answer, callback.name, head);
   };
 
   const tile = (req: IncomingMessage, res: ServerResponse, name: string, head: boolean): void => {

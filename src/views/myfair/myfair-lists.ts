@@ -9,7 +9,7 @@ import type { ExhibitorRow } from "../exhibitors/exhibitor-queries.ts";
 import type { ExhibitorListData } from "../exhibitors/render-exhibitor-list.ts";
 import { NEWS_LIST_TEMPLATE } from "../news/news.ts";
 import type { OfferRow } from "../offers/offer-queries.ts";
-import { OFFER_LIST_TEMPLATE, type OfferListData } from "../offers/offers.ts";
+import { OFFER_LIST_TEMPLATE } from "../offers/offers.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import { removeListRow } from "./list-rows.ts";
 import {
@@ -39,8 +39,10 @@ abstract class MyFairList<Row> extends Screen<Row[]> {
   /** The page's class; edit mode deletes only on "favorieten" pages. */
   protected readonly extraClass: string = "favorieten";
 
-  /** What the list's template is given for the rows. */
-  protected abstract data(rows: Row[]): unknown;
+  /** What the list's template is given for the rows; most list templates read them as `rows`. */
+  protected data(rows: Row[]): unknown {
+    return { rows };
+  }
 
   protected frame(): ScreenFrame {
     return {
@@ -98,7 +100,7 @@ export class FavoriteExhibitors extends MyFairList<ExhibitorRow> {
     return selectFavoriteExhibitors();
   }
 
-  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData & { plan: VisitPlan } {
+  protected override data(exhibitors: ExhibitorRow[]): ExhibitorListData & { plan: VisitPlan } {
     const walk = this.params.order === "walk";
     const ordered = walk ? walkingOrder(exhibitors) : [];
     const plan: VisitPlan = {
@@ -121,7 +123,7 @@ export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
     return selectVisitedExhibitors();
   }
 
-  protected data(exhibitors: ExhibitorRow[]): ExhibitorListData {
+  protected override data(exhibitors: ExhibitorRow[]): ExhibitorListData {
     return { exhibitors };
   }
 
@@ -152,7 +154,7 @@ export class FavoriteSymposia extends MyFairList<SymposiumRow> {
     return selectFavoriteSymposia();
   }
 
-  protected data(rows: SymposiumRow[]): { groups: SymposiumDay[] } {
+  protected override data(rows: SymposiumRow[]): { groups: SymposiumDay[] } {
     return { groups: groupByDay(rows) };
   }
 }
@@ -169,10 +171,6 @@ export class FavoriteCalendarItems extends MyFairList<CalendarRow> {
   protected read(): Promise<CalendarRow[]> {
     return selectFavoriteCalendarItems();
   }
-
-  protected data(rows: CalendarRow[]): { rows: CalendarRow[] } {
-    return { rows };
-  }
 }
 
 export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
@@ -187,10 +185,6 @@ export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
   protected read(): Promise<FavoriteNewsRow[]> {
     return selectFavoriteNewsItems();
   }
-
-  protected data(rows: FavoriteNewsRow[]): { rows: FavoriteNewsRow[] } {
-    return { rows };
-  }
 }
 
 export class FavoriteOffers extends MyFairList<OfferRow> {
@@ -204,9 +198,5 @@ export class FavoriteOffers extends MyFairList<OfferRow> {
 
   protected read(): Promise<OfferRow[]> {
     return selectFavoriteOffers();
-  }
-
-  protected data(rows: OfferRow[]): OfferListData {
-    return { rows };
   }
 }
