@@ -132,8 +132,13 @@ export abstract class Screen<Data> implements View {
   }
 
   protected statePage(state: ScreenState): ScreenPage {
-    const frame = this.frame();
     const data: StateData = { state, message: this.stateMessage(state) };
-    return { ...frame, template: this.stateTemplate(state), options: { ...frame.options, data } };
+    return this.framed(this.stateTemplate(state), data);
+  }
+
+  /** The content template with its data, in the screen's page and chrome. */
+  protected framed(template: string, data: unknown): ScreenPage {
+    const frame = this.frame();
+    return { ...frame, template, options: { ...frame.options, data } };
   }
 }

@@ -59,7 +59,6 @@ export class SymposiaView extends Screen<SymposiaListData> {
   }
 
   protected page(data: SymposiaListData): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: LIST_PAGE, options: { ...frame.options, data } };
+    return this.framed(LIST_PAGE, data);
   }
 }

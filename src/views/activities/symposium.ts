@@ -26,7 +26,6 @@ export class SymposiumView extends Screen<SymposiumDetail> {
   }
 
   protected page(data: SymposiumDetail): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: DETAIL_TEMPLATE, options: { ...frame.options, data } };
+    return this.framed(DETAIL_TEMPLATE, data);
   }
 }

@@ -42,8 +42,7 @@ export class BrandListView extends Screen<BrandRow[]> {
   }
 
   protected page(rows: BrandRow[]): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: BRAND_LIST, options: { ...frame.options, data: { rows } } };
+    return this.framed(BRAND_LIST, { rows });
   }
 
   /** Shows the brands whose name begins with the typed text in place of the list's rows. */

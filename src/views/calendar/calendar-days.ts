@@ -50,8 +50,7 @@ export class CalendarDaysView extends Screen<CalendarMonthData> {
   }
 
   protected page(data: CalendarMonthData): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: PAGE_ID, options: { ...frame.options, data } };
+    return this.framed(PAGE_ID, data);
   }
 
   // The grid is new with every rendering, so its handler goes with it.

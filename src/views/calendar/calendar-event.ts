@@ -60,7 +60,6 @@ export class CalendarEventView extends Screen<CalendarEventDetail> {
   }
 
   protected page(data: CalendarEventDetail): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: PAGE_ID, options: { ...frame.options, data } };
+    return this.framed(PAGE_ID, data);
   }
 }

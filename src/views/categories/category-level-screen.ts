@@ -60,7 +60,6 @@ export abstract class CategoryLevelScreen extends Screen<CategoryRow[]> {
 
   protected page(rows: CategoryRow[]): ScreenPage {
     const data: CategoriesData = { data: rows, topLevel: this.routeId() === "0", ...this.levelData() };
-    const frame = this.frame();
-    return { ...frame, template: "categories", options: { ...frame.options, data } };
+    return this.framed("categories", data);
   }
 }

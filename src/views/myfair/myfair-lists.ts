@@ -66,8 +66,7 @@ abstract class MyFairList<Row> extends Screen<Row[]> {
   }
 
   protected page(rows: Row[]): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: this.template, options: { ...frame.options, data: this.data(rows) } };
+    return this.framed(this.template, this.data(rows));
   }
 
   /** Edit mode: the tapped row's mark is removed, as its star would, and the row leaves the list. */

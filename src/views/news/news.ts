@@ -57,9 +57,8 @@ export class NewsView extends Screen<NewsRow[]> {
 
   protected page(rows: NewsRow[]): ScreenPage {
     this.listed = rows.map((row) => row.id);
-    const frame = this.frame();
     const data: NewsListData = { rows };
-    return { ...frame, template: NEWS_LIST_TEMPLATE, options: { ...frame.options, data } };
+    return this.framed(NEWS_LIST_TEMPLATE, data);
   }
 
   /** Shows the list; the items it shows, also those the search hides, then count as read. */
@@ -109,8 +108,7 @@ export class NewsItemView extends Screen<NewsItemData> {
   }
 
   protected page(data: NewsItemData): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: "newsitem-view", options: { ...frame.options, data } };
+    return this.framed("newsitem-view", data);
   }
 }
 

@@ -40,8 +40,7 @@ abstract class NoteEditor extends Screen<NoteRecord> {
   }
 
   protected page(record: NoteRecord): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: this.template, options: { ...frame.options, data: record } };
+    return this.framed(this.template, record);
   }
 
   private field(): HTMLTextAreaElement | null {

@@ -46,8 +46,7 @@ export class Notes extends Screen<NotesRow[]> {
   }
 
   protected page(rows: NotesRow[]): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: "notes", options: { ...frame.options, data: { rows } } };
+    return this.framed("notes", { rows });
   }
 
   /** Edit mode: the tapped row's note is deleted and the row leaves the list. */
@@ -78,8 +77,7 @@ export class Note extends Screen<NoteRecord> {
   }
 
   protected page(note: NoteRecord): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: "note", options: { ...frame.options, data: note } };
+    return this.framed("note", note);
   }
 
   /** In edit mode the note is changed in its editor. */

@@ -65,9 +65,8 @@ export class SpecialOffersList extends Screen<OfferRow[]> {
   }
 
   protected page(rows: OfferRow[]): ScreenPage {
-    const frame = this.frame();
     const data: OfferListData = { rows };
-    return { ...frame, template: OFFER_LIST_TEMPLATE, options: { ...frame.options, data } };
+    return this.framed(OFFER_LIST_TEMPLATE, data);
   }
 }
 
@@ -85,7 +84,6 @@ export class SpecialOfferView extends Screen<OfferRecord> {
   }
 
   protected page(offer: OfferRecord): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: "specialoffer", options: { ...frame.options, data: offer } };
+    return this.framed("specialoffer", offer);
   }
 }

@@ -76,8 +76,7 @@ export abstract class ProfileScreen<Data> extends Screen<Data> {
   }
 
   protected page(data: Data): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: this.pageId, options: { ...frame.options, data } };
+    return this.framed(this.pageId, data);
   }
 }
 
@@ -111,8 +110,7 @@ export class ExhibitorProfile extends ProfileScreen<ProfileRecord> {
   }
 
   protected override page(data: ProfileRecord): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template: "exhibitor-profile", options: { ...frame.options, data } };
+    return this.framed("exhibitor-profile", data);
   }
 
   async _seperateListitems(data: ProfileRecord): Promise<void> {
