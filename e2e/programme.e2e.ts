@@ -107,7 +107,7 @@ describe("tarvello's activities", () => {
         await expect.poll(() => pageId(page), PATIENCE).toBe("symposium-5028");
         expect(await visibleTexts(page, ".symposium-dates")).toEqual(["16 March, 10:30 - 11:15"]);
         expect(await page.locator(".symposium-favorite .add-to-favorite").getAttribute("class")).toBe(
-          "add-to-favorite symposium favorite",
+          "add-to-favorite symposium row-button favorite",
         );
         const map = page.locator(".symposium-location a");
         expect(await map.getAttribute("href")).toBe("#map?stands=H102.J030");

@@ -26,6 +26,8 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "collapsible-heading: level": "a heading level the template passes, a number",
   'favorite-exhibitors: T("{visited} van {total} bezocht", {visited: plan.progress.visited, total: plan.progress.total})':
     COUNT,
+  'favorite-row: @extraClass ? " " + @extraClass : ""': "a fixed class name the including template passes",
+  "favorite-row: @kind": "one of the fixed favourite kinds the templates pass",
   "favorite-star: @id": ID,
   "favorite-star: @kind": "one of the fixed favourite kinds the templates pass",
   "homepage: pictures": "the app's own folder of the fair's pictures",

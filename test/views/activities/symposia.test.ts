@@ -191,7 +191,7 @@ describe("the activity detail", () => {
       "First lineSecond <b>line</b>",
     ]);
     expect(page.querySelector(".symposium-favorite .add-to-favorite")?.className).toBe(
-      "add-to-favorite symposium favorite",
+      "add-to-favorite symposium row-button favorite",
     );
     expect(page.querySelector(".symposium-favorite .add-to-favorite")?.getAttribute("data-id")).toBe("200");
     expect(page.querySelector(".symposium-note a")?.getAttribute("href")).toBe(

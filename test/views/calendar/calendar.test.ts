@@ -171,7 +171,7 @@ describe("the event detail", () => {
       ].map((text) => text.replace(/\s+/g, " ")),
     );
     expect(page.querySelector(".calendar-event-favorite .add-to-favorite")?.className).toBe(
-      "add-to-favorite calendarevent favorite",
+      "add-to-favorite calendarevent row-button favorite",
     );
     expect(page.querySelector(".calendar-event-note a")?.getAttribute("href")).toBe(
       "#calendar-note?id=7108&type=calendarEvent",
