@@ -35,7 +35,7 @@ describe("exports", () => {
     expect(file.name).toBe("F1-exhibitors.csv");
     expect(parse(file.text, { bom: true })).toEqual([
       ["name", "stands", "website", "e-mail", "phone", "visited", "note"],
-      ["Alpha Bikes", "1.A01", "", "alpha@example.org", "+31 30 1", "no", 'Ask, "twice"\nabout prices'],
+      ["Alpha Bikes", "1.A01", "", "alpha@example.org", "'+31 30 1", "no", 'Ask, "twice"\nabout prices'],
       ["Beta <Co>", "1.A01, 2.B02", "beta.example.org", "", "", "yes", ""],
     ]);
   });
