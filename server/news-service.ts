@@ -1,8 +1,12 @@
 // The organiser's news and push endpoints of one fair:
-//   GET  /push/register[?token=]  a page's device token ({"token": ...}), the one it has when still known
-//   GET  /push/subscribe?token=   the fair's subscription endpoint (the profile's `push_subscribe`)
+//   GET  /push/register[?token=]  a page's device token and the server's VAPID public key
+//                                 ({"token": ..., "publicKey": ...}), the token it has when still known
+//   GET  /push/subscribe?token=   the fair's subscription endpoint (the profile's `push_subscribe`): the
+//                                 device token, or the device's Web Push subscription as JSON with the
+//                                 device token in its field "token"
 //   GET  /push/events?token=      the event stream of push messages for that token
-//   POST /organiser/news          publishes a news item and pushes to every subscribed page; needs
+//   POST /organiser/news          publishes a news item, tells every open subscribed page and queues a
+//                                 Web Push message for every Web Push subscription; needs
 //                                 "Authorization: Bearer <ORGANISER_TOKEN>"
 // Everything under /push/ is live and must never be cached.
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -13,6 +17,9 @@ import { NewsDesk, PublishError } from "./news-desk.ts";
 import { openOrganiserStore, organiserDataDir } from "./organiser-store.ts";
 import { isOrganiser, organiserToken } from "./organiser-token.ts";
 import { isToken, PushHub } from "./push-hub.ts";
+import { PushOutbox } from "./push-outbox.ts";
+import { pushServiceHosts, readSubscription, SubscriptionError } from "./push-subscription.ts";
+import { type VapidKeys, vapidKeys } from "./vapid-keys.ts";
 
 /** The largest body a publish request may have. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -22,6 +29,8 @@ const LIVE = { "cache-control": "no-store", "x-content-type-options": "nosniff" 
 export interface OrganiserNews {
   desk: NewsDesk;
   hub: PushHub;
+  outbox: PushOutbox;
+  keys: VapidKeys;
 }
 
 const desks = new Map<string, OrganiserNews>();
@@ -37,14 +46,18 @@ export function organiserNews(fair: string, env: NodeJS.ProcessEnv = process.env
     const store = openOrganiserStore(dataDir);
     const desk = new NewsDesk(store);
     desk.seedFrom(join(env.REST_DATA_DIR || join(fairDir(fair), "data"), "news.json"));
-    news = { desk, hub: new PushHub(store) };
+    const keys = vapidKeys(dataDir, env);
+    const outbox = new PushOutbox(store, keys);
+    news = { desk, hub: new PushHub(store), outbox, keys };
     desks.set(dataDir, news);
+    outbox.start();
   }
   return news;
 }
 
 /** Forgets the desks made so far; for tests, together with closing the stores. */
 export function forgetOrganiserNews(): void {
+  for (const news of desks.values()) news.outbox.stop();
   desks.clear();
 }
 
@@ -127,12 +140,52 @@ async function publish(
     return;
   }
   const delivered = news.hub.send({ type: "news", id: item.id });
-  console.log(`news item ${item.id} published; pushed to ${delivered} open stream(s)`);
-  sendJson(res, 201, { item, delivered });
+  const queued = news.outbox.enqueue(item);
+  console.log(
+    `news item ${item.id} published; told ${delivered} open stream(s), queued ${queued} Web Push message(s)`,
+  );
+  sendJson(res, 201, { item, delivered, queued });
+}
+
+/**
+ * Subscribes a device: a bare device token gets the event stream only (and drops a Web Push
+ * subscription it had); a Web Push subscription is checked and stored under its device token.
+ */
+function subscribe(res: ServerResponse, given: string, news: OrganiserNews, hosts: readonly string[]): void {
+  let token: unknown = given;
+  let read: ReturnType<typeof readSubscription> | undefined;
+  if (!isToken(given)) {
+    try {
+      read = readSubscription(given, hosts);
+    } catch (error) {
+      if (!(error instanceof SubscriptionError)) throw error;
+      refuse(res, 400, `bad subscription: ${error.message}`);
+      return;
+    }
+    token = read.token;
+  }
+  if (!isToken(token)) {
+    refuse(res, 400, "token must be a token of /push/register, or a subscription with one");
+    return;
+  }
+  if (!news.hub.subscribe(token)) {
+    refuse(res, 404, "unknown token; register again");
+    return;
+  }
+  if (read) news.outbox.subscribe(token, read.subscription);
+  else news.outbox.unsubscribe(token);
+  sendJson(res, 200, { subscribed: true, webPush: read !== undefined });
 }
 
 /** The push endpoints of a device: token, subscription, event stream. */
-function push(req: IncomingMessage, res: ServerResponse, url: URL, hub: PushHub): void {
+function push(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  news: OrganiserNews,
+  hosts: readonly string[],
+): void {
+  const { hub } = news;
   if (req.method !== "GET") {
     refuse(res, 405, "the push endpoints answer GET", { allow: "GET" });
     return;
@@ -140,7 +193,11 @@ function push(req: IncomingMessage, res: ServerResponse, url: URL, hub: PushHub)
   const given = url.searchParams.get("token");
   const action = url.pathname.slice("/push/".length);
   if (action === "register") {
-    sendJson(res, 200, { token: hub.issueToken(given) });
+    sendJson(res, 200, { token: hub.issueToken(given), publicKey: news.keys.publicKey });
+    return;
+  }
+  if (action === "subscribe" && given !== null) {
+    subscribe(res, given, news, hosts);
     return;
   }
   if (action !== "subscribe" && action !== "events") {
@@ -155,11 +212,6 @@ function push(req: IncomingMessage, res: ServerResponse, url: URL, hub: PushHub)
     refuse(res, 404, "unknown token; register again");
     return;
   }
-  if (action === "subscribe") {
-    hub.subscribe(given);
-    sendJson(res, 200, { subscribed: true });
-    return;
-  }
   hub.open(given, res, lastEventId(req, url));
 }
 
@@ -167,13 +219,14 @@ function push(req: IncomingMessage, res: ServerResponse, url: URL, hub: PushHub)
 export function newsService(fair: string, env: NodeJS.ProcessEnv = process.env): Handler {
   const news = organiserNews(fair, env);
   const token = organiserToken(env);
+  const hosts = pushServiceHosts(env);
   return async (req, res, url) => {
     if (url.pathname === "/organiser/news") {
       await publish(req, res, news, token);
       return true;
     }
     if (!url.pathname.startsWith("/push/")) return false;
-    push(req, res, url, news.hub);
+    push(req, res, url, news, hosts);
     return true;
   };
 }

@@ -22,7 +22,7 @@ const HEARTBEAT_MS = 25000;
 /** How long a page waits before it reconnects a stream that broke off. */
 const RETRY_MS = 3000;
 
-export function isToken(value: string | null | undefined): value is string {
+export function isToken(value: unknown): value is string {
   return typeof value === "string" && TOKEN.test(value);
 }
 
