@@ -1,8 +1,9 @@
 // The lifecycle every screen shares: read, check that the screen is still the current one, show the
 // data or one of the states with no data (loading, empty, not found, failed, unavailable), and build the
-// screen again after the next import when the last read showed no data. A screen is a read, a page and,
-// where it has them, its own texts or templates for the states and the feature switch it belongs to.
+// screen again after the next import when the last read showed no data. A screen declares its feature
+// switch, its read, its frame and its template; what its page needs travels in the data its read returns.
 import { CREATETABLEDONE, logSqlError, SqlError, tablesCreated } from "../db/index.ts";
+import { T } from "../i18n/index.ts";
 import { errorMessage } from "../shell/error-message.ts";
 import { type FeatureName, isOn } from "../shell/profile.ts";
 import { handleNewPage } from "../shell/router.ts";
@@ -13,14 +14,14 @@ import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";
 import { type ScreenState, stateText } from "./screen-states.ts";
 
-/** A page as `renderPage` builds it: its id, its content template and the chrome around it. */
+/** A page as `renderPage` builds it: its id, its content template (none for a page without) and its chrome. */
 export interface ScreenPage {
   id: string;
-  template: string;
+  template: string | undefined;
   options: RenderOptions;
 }
 
-/** The page and chrome the states are shown in: a page id and its title, footer and header. */
+/** The page and chrome the data and the states are shown in: a page id and its title, footer and header. */
 export type ScreenFrame = Omit<ScreenPage, "template">;
 
 /** What the state templates read. */
@@ -32,12 +33,43 @@ export interface StateData {
 /** The shared template of the states. */
 export const STATE_TEMPLATE = "screen-state";
 
+/** A read's answer: the data, undefined when the route's item does not exist. */
+type ReadResult<Data> = Data | undefined;
+
 export abstract class Screen<Data> implements View {
   protected params: RouteParameters = {};
   protected location: RouteLocation | undefined;
   private options: LoadOptions | undefined;
   private readsAgainAfterImport = false;
   private reading = 0;
+  /** The view the router made current: this one, or a stand-in that loaded this one's module. */
+  private readonly owner: View;
+
+  /** The feature switch the screen belongs to; while it is off the screen says it is not available. */
+  protected readonly feature: FeatureName | undefined = undefined;
+  /** The content template of the data; none for a page that the screen fills itself once shown. */
+  protected abstract readonly template: string | undefined;
+  /** The content templates of the states that the screen draws its own way; the others use the shared one. */
+  protected readonly stateTemplates: Partial<Record<ScreenState, string>> = {};
+  /** The screen's own words for states, as translation keys. */
+  protected readonly stateTexts: Partial<Record<ScreenState, string>> = {};
+  /** Empty data shows the data's own page, which says itself that there is nothing, not the empty state. */
+  protected readonly emptyOnOwnPage: boolean = false;
+  /**
+   * The read takes the database's tables: on a first start it waits until they exist, while the first
+   * download runs no data counts as loading, and a read that showed no data reads again after an import.
+   */
+  protected readonly readsTables: boolean = true;
+  /** The read may take long (it asks the network): the loading state shows until it answers. */
+  protected readonly loadingWhileReading: boolean = false;
+  /** The page opens at the top, also when the on-screen Back button led to it. */
+  protected readonly opensAtTop: boolean = false;
+  /** Every showing builds the page anew instead of refreshing the one on screen. */
+  protected readonly freshPage: boolean = false;
+
+  constructor(owner?: View) {
+    this.owner = owner ?? this;
+  }
 
   initialize(): void {}
 
@@ -45,7 +77,11 @@ export abstract class Screen<Data> implements View {
     this.params = params;
     this.options = options;
     this.location = location;
-    void this.show();
+    this.show().catch((error: unknown) => {
+      console.error(
+        `${this.constructor.name}: showing "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`,
+      );
+    });
   }
 
   /** After an import, a screen that showed no data is built again from its route. */
@@ -55,18 +91,18 @@ export abstract class Screen<Data> implements View {
     handleNewPage();
   }
 
-  /** What the page shows; undefined when the item the route names does not exist. */
-  protected abstract read(): Promise<Data | undefined>;
+  /**
+   * What the page shows; undefined when the item the route names does not exist. A read that answers at
+   * once reads no database: what it throws is a fault of the build, and the previous page stays.
+   */
+  protected abstract read(): ReadResult<Data> | Promise<ReadResult<Data>>;
 
-  /** The page of the data. */
-  protected abstract page(data: Data): ScreenPage;
+  /** The page and chrome, given the read's data when there is one (not for the states without data). */
+  protected abstract frame(data?: Data): ScreenFrame;
 
-  /** The page the states are shown in. */
-  protected abstract frame(): ScreenFrame;
-
-  /** The feature switch the screen belongs to; while it is off the screen says it is not available. */
-  protected feature(): FeatureName | undefined {
-    return undefined;
+  /** What the content template reads, made of the data; the data itself unless the screen says otherwise. */
+  protected content(data: Data): unknown {
+    return data;
   }
 
   /** Data that counts as empty shows the empty state. */
@@ -74,71 +110,100 @@ export abstract class Screen<Data> implements View {
     return false;
   }
 
-  /** The content template of a state; a screen may give a state a template of its own. */
-  protected stateTemplate(_state: ScreenState): string {
-    return STATE_TEMPLATE;
+  /** The page of the data: the frame with the template and what it reads. */
+  protected page(data: Data): ScreenPage {
+    return this.framed(this.template, this.content(data), data);
   }
 
-  /** The text of a state, translated; a screen may say it in its own words. */
-  protected stateMessage(state: ScreenState): string {
-    return stateText(state);
+  /** The data's page is on screen: what its markup cannot carry (handlers, field values) is added here. */
+  protected shown(_data: Data, _page: HTMLElement): void {}
+
+  /** Puts the page on screen. */
+  protected present(page: HTMLElement, scroll: number | undefined): void {
+    changePage(page, scroll);
   }
 
-  /** Reads and shows the page, unless another read began meanwhile or the visitor moved on. */
-  protected async show(): Promise<void> {
+  /**
+   * Reads and shows the page, unless another read began meanwhile or the visitor moved on. A screen whose
+   * read answers at once is on screen when this returns.
+   */
+  protected show(): Promise<void> {
     const reading = ++this.reading;
-    const feature = this.feature();
     // The tables of a feature that is off do not exist: there is nothing to read.
-    if (feature !== undefined && !isOn(feature)) {
+    if (this.feature !== undefined && !isOn(this.feature)) {
       this.readsAgainAfterImport = false;
-      if (isCurrentView(this)) this.display(this.statePage("unavailable"));
-      return;
+      if (isCurrentView(this.owner)) this.display(this.statePage("unavailable"));
+      return Promise.resolve();
     }
     // On a first start the tables are being created; no table is read before it exists.
-    if (!CREATETABLEDONE) {
-      if (isCurrentView(this)) this.display(this.statePage("loading"));
-      await tablesCreated();
+    if (this.readsTables && !CREATETABLEDONE) {
+      if (isCurrentView(this.owner)) this.display(this.statePage("loading"));
+      return tablesCreated().then(() => this.readAndShow(reading, true));
     }
-    let data: Data | undefined;
+    return this.readAndShow(reading, false);
+  }
+
+  private readAndShow(reading: number, waited: boolean): Promise<void> {
+    const answer = this.read();
+    if (!(answer instanceof Promise)) {
+      this.settle(reading, waited, { data: answer });
+      return Promise.resolve();
+    }
+    if (this.loadingWhileReading && isCurrentView(this.owner)) this.display(this.statePage("loading"));
+    return answer.then(
+      (data) => this.settle(reading, true, { data }),
+      (error: unknown) => this.settle(reading, true, { error }),
+    );
+  }
+
+  /** Shows what the read gave; after a wait, only while the read is the latest and the screen is current. */
+  private settle(
+    reading: number,
+    waited: boolean,
+    answer: { data?: ReadResult<Data>; error?: unknown },
+  ): void {
+    const { data } = answer;
     let state: ScreenState | undefined;
-    try {
-      data = await this.read();
-      if (data === undefined) state = "notFound";
-      else if (this.isEmpty(data)) state = "empty";
-    } catch (error) {
+    if ("error" in answer) {
+      const { error } = answer;
       if (error instanceof SqlError) logSqlError(error);
       else
         console.error(
           `${this.constructor.name}: reading "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`,
         );
       state = "failed";
+    } else if (data === undefined) state = "notFound";
+    else if (this.isEmpty(data)) state = "empty";
+    if (waited && (reading !== this.reading || !isCurrentView(this.owner))) return;
+    if (this.readsTables) {
+      // While the first download runs, the tables may not exist yet or still be empty.
+      if (state !== undefined && loadingDatabase) state = "loading";
+      this.readsAgainAfterImport = state !== undefined;
     }
-    if (reading !== this.reading || !isCurrentView(this)) return;
-    // While the first download runs, the tables may not exist yet or still be empty.
-    if (state !== undefined && loadingDatabase) state = "loading";
-    this.readsAgainAfterImport = state !== undefined;
-    if (state === undefined) this.display(this.page(data as Data));
-    else if (state === "empty") this.display(this.emptyPage(data as Data));
-    else this.display(this.statePage(state));
+    if (data !== undefined && (state === undefined || (state === "empty" && this.emptyOnOwnPage))) {
+      this.shown(data, this.display(this.page(data)));
+    } else {
+      this.display(this.statePage(state ?? "notFound", data));
+    }
   }
 
-  private display(shown: ScreenPage): void {
-    changePage(renderPage(shown.id, shown.template, shown.options), this.options?.lastscrollposition);
+  private display(shown: ScreenPage): HTMLElement {
+    if (this.freshPage) document.getElementById(shown.id)?.remove();
+    const page = renderPage(shown.id, shown.template, shown.options);
+    this.present(page, this.opensAtTop ? 0 : this.options?.lastscrollposition);
+    return page;
   }
 
-  /** The page of empty data: the empty state, unless the screen's own page says it better. */
-  protected emptyPage(_data: Data): ScreenPage {
-    return this.statePage("empty");
+  /** The content template of a state with its text, in the frame (of the data, when the state has some). */
+  protected statePage(state: ScreenState, data?: Data): ScreenPage {
+    const text = this.stateTexts[state];
+    const message: StateData = { state, message: text === undefined ? stateText(state) : T(text) };
+    return this.framed(this.stateTemplates[state] ?? STATE_TEMPLATE, message, data);
   }
 
-  protected statePage(state: ScreenState): ScreenPage {
-    const data: StateData = { state, message: this.stateMessage(state) };
-    return this.framed(this.stateTemplate(state), data);
-  }
-
-  /** The content template with its data, in the screen's page and chrome. */
-  protected framed(template: string, data: unknown): ScreenPage {
-    const frame = this.frame();
-    return { ...frame, template, options: { ...frame.options, data } };
+  /** The content template with what it reads, in the screen's page and chrome. */
+  protected framed(template: string | undefined, content: unknown, data?: Data): ScreenPage {
+    const frame = this.frame(data);
+    return { ...frame, template, options: { ...frame.options, data: content } };
   }
 }

@@ -2,29 +2,20 @@
 // `SymposiaView` lists the fair's activities in one closed section per day.
 import { T } from "../../i18n/index.ts";
 import { PROFILE } from "../../shell/profile.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import type { SelectFairData } from "../exhibitors/exhibitor-browse.ts";
-import { Screen, type ScreenFrame, type ScreenPage, STATE_TEMPLATE } from "../screen.ts";
-import type { ScreenState } from "../screen-states.ts";
+import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { type DayGroup, groupByDay } from "./day-groups.ts";
 import { selectProgramme } from "./programme-queries.ts";
 
 const LIST_PAGE = "symposia-list";
-const EMPTY_TEMPLATE = "symposia-list-empty";
 
-export class SymposiaBrowseView implements View {
-  initialize(): void {}
-
-  load(_params?: unknown, options?: LoadOptions): void {
-    const data: SelectFairData = { fairs: PROFILE.fairs, link: "#agenda?fairid=", dontshowall: true };
-    const page = renderPage("select-fair-symposium", "select-fair", {
-      title: T("kies beurs"),
-      extraClass: "symposia-choose",
-      data,
-    });
-    changePage(page, options?.lastscrollposition);
-  }
+export class SymposiaBrowseView extends FairChoiceScreen {
+  protected readonly choice: FairChoice = {
+    pageId: "select-fair-symposium",
+    link: () => "#agenda?fairid=",
+    dontshowall: true,
+    options: { extraClass: "symposia-choose" },
+  };
 }
 
 /** What the template "symposia-list" reads. */
@@ -33,6 +24,10 @@ export interface SymposiaListData {
 }
 
 export class SymposiaView extends Screen<SymposiaListData> {
+  protected readonly template = LIST_PAGE;
+  protected override readonly stateTemplates = { empty: "symposia-list-empty" };
+  protected override readonly stateTexts = { empty: "Er zijn nog geen activiteiten" };
+
   /** The route's fair, or the profile's own when the route names none. */
   private fairFilter(): string {
     return this.params.fairid || PROFILE.rest_id;
@@ -48,17 +43,5 @@ export class SymposiaView extends Screen<SymposiaListData> {
 
   protected override isEmpty(data: SymposiaListData): boolean {
     return data.days.length === 0;
-  }
-
-  protected override stateTemplate(state: ScreenState): string {
-    return state === "empty" ? EMPTY_TEMPLATE : STATE_TEMPLATE;
-  }
-
-  protected override stateMessage(state: ScreenState): string {
-    return state === "empty" ? T("Er zijn nog geen activiteiten") : super.stateMessage(state);
-  }
-
-  protected page(data: SymposiaListData): ScreenPage {
-    return this.framed(LIST_PAGE, data);
   }
 }

@@ -2,13 +2,12 @@
 // description.
 import { T } from "../../i18n/index.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
-import type { ScreenState } from "../screen-states.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { type SymposiumDetail, selectSymposium } from "./programme-queries.ts";
 
-const DETAIL_TEMPLATE = "symposium";
-
 export class SymposiumView extends Screen<SymposiumDetail> {
+  protected readonly template = "symposium";
+  protected override readonly stateTexts = { notFound: "Deze activiteit bestaat niet (meer)" };
   private readonly symposiumId = (): number | null => wholeNumberOf(this.params.id);
 
   protected async read(): Promise<SymposiumDetail | undefined> {
@@ -19,13 +18,5 @@ export class SymposiumView extends Screen<SymposiumDetail> {
   // The page id carries the id as read, never the route's raw text, which could be any markup.
   protected frame(): ScreenFrame {
     return { id: `symposium-${this.symposiumId() ?? ""}`, options: { title: T("beursactiviteit") } };
-  }
-
-  protected override stateMessage(state: ScreenState): string {
-    return state === "notFound" ? T("Deze activiteit bestaat niet (meer)") : super.stateMessage(state);
-  }
-
-  protected page(data: SymposiumDetail): ScreenPage {
-    return this.framed(DETAIL_TEMPLATE, data);
   }
 }

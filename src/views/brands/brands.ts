@@ -2,15 +2,13 @@
 // name; `BrandView` lists the exhibitors that carry one brand.
 import { T } from "../../i18n/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { decodeRouteValue } from "../../shell/route-values.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { type RenderOptions, showSearchOutcome } from "../../ui/index.ts";
+import { showSearchOutcome } from "../../ui/index.ts";
 import { isCurrentView } from "../current-view.ts";
-import { ExhibitorListScreen } from "../exhibitors/exhibitor-list-screen.ts";
-import type { ExhibitorListData } from "../exhibitors/render-exhibitor-list.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
-import type { ScreenState } from "../screen-states.ts";
+import { ExhibitorListScreen, type TitledExhibitorList } from "../exhibitors/exhibitor-list-screen.ts";
+import { ListScreen } from "../list-screen.ts";
+import type { ScreenFrame } from "../screen.ts";
 import {
   type BrandRow,
   selectBrandExhibitors,
@@ -20,10 +18,10 @@ import {
 
 const BRAND_LIST = "brand-list";
 
-export class BrandListView extends Screen<BrandRow[]> {
-  protected override feature(): FeatureName {
-    return "brands";
-  }
+export class BrandListView extends ListScreen<BrandRow> {
+  protected override readonly feature = "brands";
+  protected readonly template = BRAND_LIST;
+  protected override readonly stateTexts = { empty: "Er zijn nog geen merken" };
 
   protected read(): Promise<BrandRow[]> {
     return selectBrands();
@@ -31,18 +29,6 @@ export class BrandListView extends Screen<BrandRow[]> {
 
   protected frame(): ScreenFrame {
     return { id: BRAND_LIST, options: { title: T("merken"), footer: "products", headertype: "search" } };
-  }
-
-  protected override isEmpty(rows: BrandRow[]): boolean {
-    return rows.length === 0;
-  }
-
-  protected override stateMessage(state: ScreenState): string {
-    return state === "empty" ? T("Er zijn nog geen merken") : super.stateMessage(state);
-  }
-
-  protected page(rows: BrandRow[]): ScreenPage {
-    return this.framed(BRAND_LIST, { rows });
   }
 
   /** Shows the brands whose name begins with the typed text in place of the list's rows. */
@@ -59,18 +45,17 @@ export class BrandListView extends Screen<BrandRow[]> {
   }
 }
 
-export class BrandView extends ExhibitorListScreen<ExhibitorListData> {
-  protected override feature(): FeatureName {
-    return "brands";
+export class BrandView extends ExhibitorListScreen<TitledExhibitorList> {
+  protected override readonly feature = "brands";
+
+  protected async read(): Promise<TitledExhibitorList> {
+    const title = this.brandName();
+    return { title, exhibitors: await selectBrandExhibitors(title) };
   }
 
   /** The brand's name, decoded, is the title, also of the states. */
-  protected override chrome(): RenderOptions {
-    return { ...super.chrome(), title: this.brandName() };
-  }
-
-  protected async read(): Promise<ExhibitorListData> {
-    return { exhibitors: await selectBrandExhibitors(this.brandName()) };
+  protected override title(): string {
+    return this.brandName();
   }
 
   private brandName(): string {

@@ -2,10 +2,8 @@
 // are marked; a tap on a day lists its events in the panel under the grid, without changing the route.
 
 import { T } from "../../i18n/index.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { isCurrentView } from "../current-view.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { selectCalendarWindow } from "./calendar-queries.ts";
 import { type CalendarEventRecord, eventsByDay } from "./event-days.ts";
 import {
@@ -26,12 +24,13 @@ const DAY_EVENTS_TEMPLATE = "calendar-day-events";
 export interface CalendarMonthData {
   header: MonthHeader;
   days: DayRecord[];
+  /** The grid's events by day key, which a tap on a day lists. */
+  events: Map<string, CalendarEventRecord[]>;
 }
 
 export class CalendarDaysView extends Screen<CalendarMonthData> {
-  protected override feature(): FeatureName {
-    return "eventCalendar";
-  }
+  protected override readonly feature = "eventCalendar";
+  protected readonly template = PAGE_ID;
 
   /** The shown grid's events by day key. */
   EVENT_DATA = new Map<string, CalendarEventRecord[]>();
@@ -41,25 +40,22 @@ export class CalendarDaysView extends Screen<CalendarMonthData> {
     const month = routeMonth(this.params, now);
     const days = gridDays(month);
     const window = queryWindow(days);
-    this.EVENT_DATA = eventsByDay(await selectCalendarWindow(window.start, window.end));
-    return { header: monthHeader(month), days: dayRecords(month, days, this.EVENT_DATA, todayKey(now)) };
+    const events = eventsByDay(await selectCalendarWindow(window.start, window.end));
+    return { header: monthHeader(month), days: dayRecords(month, days, events, todayKey(now)), events };
   }
 
   protected frame(): ScreenFrame {
     return { id: PAGE_ID, options: { title: T("Kalender") } };
   }
 
-  protected page(data: CalendarMonthData): ScreenPage {
-    return this.framed(PAGE_ID, data);
+  protected override content({ header, days }: CalendarMonthData): unknown {
+    return { header, days };
   }
 
   // The grid is new with every rendering, so its handler goes with it.
-  protected override async show(): Promise<void> {
-    await super.show();
-    if (!isCurrentView(this)) return;
-    document
-      .querySelector(`#${PAGE_ID} .calendar-grid`)
-      ?.addEventListener("click", (event) => this.onGridTap(event));
+  protected override shown(data: CalendarMonthData, page: HTMLElement): void {
+    this.EVENT_DATA = data.events;
+    page.querySelector(".calendar-grid")?.addEventListener("click", (event) => this.onGridTap(event));
   }
 
   private onGridTap(event: Event): void {

@@ -2,11 +2,9 @@
 // control, note link and description.
 
 import { formatDate, T } from "../../i18n/index.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
 import { splitClockTime } from "../../ui/index.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
-import type { ScreenState } from "../screen-states.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { selectCalendarEvent } from "./calendar-queries.ts";
 import { clockTimes } from "./event-days.ts";
 
@@ -28,9 +26,9 @@ export interface CalendarEventDetail {
 }
 
 export class CalendarEventView extends Screen<CalendarEventDetail> {
-  protected override feature(): FeatureName {
-    return "eventCalendar";
-  }
+  protected override readonly feature = "eventCalendar";
+  protected readonly template = PAGE_ID;
+  protected override readonly stateTexts = { notFound: "Dit agendapunt bestaat niet (meer)" };
 
   protected async read(): Promise<CalendarEventDetail | undefined> {
     const id = wholeNumberOf(this.params.id);
@@ -53,13 +51,5 @@ export class CalendarEventView extends Screen<CalendarEventDetail> {
 
   protected frame(): ScreenFrame {
     return { id: PAGE_ID, options: { title: T("Kalender") } };
-  }
-
-  protected override stateMessage(state: ScreenState): string {
-    return state === "notFound" ? T("Dit agendapunt bestaat niet (meer)") : super.stateMessage(state);
-  }
-
-  protected page(data: CalendarEventDetail): ScreenPage {
-    return this.framed(PAGE_ID, data);
   }
 }

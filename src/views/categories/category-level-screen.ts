@@ -1,7 +1,7 @@
 // What the screens of one level of a category tree share, the product categories and the offer
 // categories alike: the level the route names, the page "category" with its search button, and the
 // level's own text when it is empty.
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import type { CategoryRow, Level } from "./category-queries.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
@@ -27,12 +27,24 @@ export interface CategoriesData {
   hideBrands?: boolean;
 }
 
-export abstract class CategoryLevelScreen extends Screen<CategoryRow[]> {
-  /** The header title; the read sets it from the level it found. */
-  protected title = "";
+/** One level as read: its rows, the header title found for it and, from the route, a forced title. */
+export interface CategoryLevel {
+  rows: CategoryRow[];
+  title: string;
+  /** The title the route gives, as the route carries it; it travels down the tree in the rows' targets. */
+  forceTitle?: string;
+}
+
+export abstract class CategoryLevelScreen extends Screen<CategoryLevel> {
+  protected readonly template = "categories";
+  // The level's own page says that it is empty, and the top level still leads to the brands.
+  protected override readonly emptyOnOwnPage = true;
+
+  /** The header title of the states that have no level. */
+  protected abstract title(): string;
 
   /** What the template reads besides the rows and whether the level is the top one. */
-  protected abstract levelData(): Omit<CategoriesData, "data" | "topLevel">;
+  protected abstract levelData(level: CategoryLevel): Omit<CategoriesData, "data" | "topLevel">;
 
   /** The id of the level's parent, "0" for the top level. */
   protected routeId(): string {
@@ -45,21 +57,18 @@ export abstract class CategoryLevelScreen extends Screen<CategoryRow[]> {
     return id === "0" ? { top: true, fairid: this.params.fairid } : { top: false, parentId: id };
   }
 
-  protected frame(): ScreenFrame {
-    return { id: "category", options: { title: this.title, footer: "categories", headertype: "search" } };
+  protected frame(level?: CategoryLevel): ScreenFrame {
+    return {
+      id: "category",
+      options: { title: level?.title ?? this.title(), footer: "categories", headertype: "search" },
+    };
   }
 
-  protected override isEmpty(rows: CategoryRow[]): boolean {
-    return rows.length === 0;
+  protected override isEmpty(level: CategoryLevel): boolean {
+    return level.rows.length === 0;
   }
 
-  // The level's own page says that it is empty, and the top level still leads to the brands.
-  protected override emptyPage(rows: CategoryRow[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: CategoryRow[]): ScreenPage {
-    const data: CategoriesData = { data: rows, topLevel: this.routeId() === "0", ...this.levelData() };
-    return this.framed("categories", data);
+  protected override content(level: CategoryLevel): CategoriesData {
+    return { data: level.rows, topLevel: this.routeId() === "0", ...this.levelData(level) };
   }
 }

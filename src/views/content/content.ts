@@ -3,10 +3,12 @@
 import { T } from "../../i18n/index.ts";
 import type { ContentKey } from "../../shell/profile.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
-import type { View } from "../../shell/view-registry.ts";
+import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
 import { lastImportTime } from "../../sync/last-import.ts";
-import { changePage, renderPage, sanitizeHtml } from "../../ui/index.ts";
+import { sanitizeHtml } from "../../ui/index.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";
+import type { ScreenFrame } from "../screen.ts";
+import { StaticScreen } from "../static-screen.ts";
 import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
 
@@ -81,22 +83,38 @@ export function contentData(id: string): unknown {
   return key === undefined ? undefined : { html: sanitizeHtml(contentText(key)) };
 }
 
-export class ContentView implements View {
-  private readonly titles = new Map<string, string>();
+/** A content page as read: its id, and what its template reads. */
+interface ContentRead {
+  id: string;
+  data: unknown;
+}
 
-  initialize(): void {
-    for (const [id, page] of Object.entries(CONTENT_PAGES)) this.titles.set(id, T(page.title));
+export class ContentView extends StaticScreen<ContentRead> {
+  // A content page always opens at the top.
+  protected override readonly opensAtTop = true;
+
+  /** The content template of the id. */
+  protected get template(): string {
+    return contentTemplate(this.params.id ?? "");
   }
 
-  load(params?: RouteParameters): void {
-    const id = params?.id;
-    if (!isContentId(id)) return;
-    const page = renderPage(contentPageId(id), contentTemplate(id), {
-      title: this.titles.get(id),
-      footer: CONTENT_PAGES[id].footer,
-      data: contentData(id),
-    });
-    // A content page always opens at the top.
-    changePage(page, 0);
+  // An id of no content page leaves the page on screen.
+  override load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
+    if (isContentId(params?.id)) super.load(params, options, location);
+  }
+
+  protected read(): ContentRead {
+    const id = this.params.id ?? "";
+    return { id, data: contentData(id) };
+  }
+
+  protected frame(page?: ContentRead): ScreenFrame {
+    const id = page?.id ?? this.params.id ?? "";
+    const { title, footer } = CONTENT_PAGES[id];
+    return { id: contentPageId(id), options: { title: T(title), footer } };
+  }
+
+  protected override content(page: ContentRead): unknown {
+    return page.data;
   }
 }

@@ -1,31 +1,30 @@
 // `MoreView`, the alternative more menu on the route "more", and `OverDezeBeursView`, the about page on
 // the route "about", whose template a fair that links to it supplies.
 import { T } from "../../i18n/index.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import { moreViewEntries } from "./more-menus.ts";
+import type { ScreenFrame } from "../screen.ts";
+import { StaticScreen } from "../static-screen.ts";
+import { type MoreViewEntry, moreViewEntries } from "./more-menus.ts";
 
-export class MoreView implements View {
-  initialize(): void {}
+export class MoreView extends StaticScreen<{ entries: MoreViewEntry[] }> {
+  protected readonly template = "more";
 
-  load(_params?: unknown, options?: LoadOptions): void {
-    const page = renderPage("more", "more", {
-      title: T("meer"),
-      footer: "myfair",
-      data: { entries: moreViewEntries() },
-    });
-    changePage(page, options?.lastscrollposition);
+  protected read(): { entries: MoreViewEntry[] } {
+    return { entries: moreViewEntries() };
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: "more", options: { title: T("meer"), footer: "myfair" } };
   }
 }
 
-export class OverDezeBeursView implements View {
-  initialize(): void {}
+export class OverDezeBeursView extends StaticScreen<Record<string, never>> {
+  protected readonly template = "content-overdezebeurs";
 
-  load(_params?: unknown, options?: LoadOptions): void {
-    const page = renderPage("content-overdezebeurs", "content-overdezebeurs", {
-      title: T("over Tarvello"),
-      hidefooter: true,
-    });
-    changePage(page, options?.lastscrollposition);
+  protected read(): Record<string, never> {
+    return {};
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: "content-overdezebeurs", options: { title: T("over Tarvello"), hidefooter: true } };
   }
 }

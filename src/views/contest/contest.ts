@@ -4,8 +4,8 @@
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { changeLightboxPage, handleLightbox } from "../../shell/lightbox.ts";
-import type { View } from "../../shell/view-registry.ts";
-import { type RenderOptions, renderPage } from "../../ui/index.ts";
+import type { ScreenFrame } from "../screen.ts";
+import { StaticScreen } from "../static-screen.ts";
 import { submitEntry } from "./contest-entries.ts";
 import { contestSettings } from "./contest-settings.ts";
 import { isAcceptableEmail } from "./email-address.ts";
@@ -19,20 +19,33 @@ interface ContestData {
   conditions: string;
 }
 
-/** Shows a contest page in the lightbox, titled "Prijsvraag", and returns it. */
-function showContestPage(id: string, template: string, options: RenderOptions = {}): HTMLElement {
-  const settings = contestSettings();
-  if (!settings) throw new Error("this build has no contest (its fair has no contest.json)");
-  const data: ContestData = { fair: settings.fairName, conditions: settings.conditions };
-  const page = renderPage(id, template, {
-    ...options,
-    page: "lightbox-page",
-    title: T("Prijsvraag"),
-    hidefooter: true,
-    data,
-  });
-  changeLightboxPage(page);
-  return page;
+/** A contest page in the lightbox, titled "Prijsvraag". */
+abstract class ContestScreen extends StaticScreen<ContestData> {
+  protected abstract readonly pageId: string;
+  /** The body's class while the page shows. */
+  protected readonly bodyClass: string = "";
+
+  protected read(): ContestData {
+    const settings = contestSettings();
+    if (!settings) throw new Error("this build has no contest (its fair has no contest.json)");
+    return { fair: settings.fairName, conditions: settings.conditions };
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: this.pageId,
+      options: {
+        page: "lightbox-page",
+        title: T("Prijsvraag"),
+        hidefooter: true,
+        ...(this.bodyClass === "" ? {} : { extraBodyClass: this.bodyClass }),
+      },
+    };
+  }
+
+  protected override present(page: HTMLElement): void {
+    changeLightboxPage(page);
+  }
 }
 
 /** The element that the contest's template must hold. */
@@ -42,11 +55,11 @@ function part<Type extends Element>(root: Element, selector: string, type: new (
   return element;
 }
 
-export class ZentroQuestionView implements View {
-  initialize(): void {}
+export class ZentroQuestionView extends ContestScreen {
+  protected readonly pageId = "zentroquestion";
+  protected readonly template = "special-action-question";
 
-  load(): void {
-    const page = showContestPage("zentroquestion", "special-action-question");
+  protected override shown(_data: ContestData, page: HTMLElement): void {
     part(page, ".contest-yes", HTMLButtonElement).addEventListener("click", () => {
       handleLightbox("ZentroFormView");
       platform().storage.setItem(SEEN_KEY, "true");
@@ -58,21 +71,19 @@ export class ZentroQuestionView implements View {
   }
 }
 
-export class ZentroFormView implements View {
-  initialize(): void {}
+export class ZentroFormView extends ContestScreen {
+  // The form takes the place of the question in the question's page.
+  protected readonly pageId = "zentroquestion";
+  protected readonly template = "special-action-form";
+  protected override readonly bodyClass = "home-menu home";
 
-  load(): void {
-    // The form takes the place of the question in the question's page.
-    const page = showContestPage("zentroquestion", "special-action-form", {
-      extraBodyClass: "home-menu home",
-    });
+  protected override shown(_data: ContestData, page: HTMLElement): void {
     const form = part(page, "form.special-action-form", HTMLFormElement);
     form.addEventListener("submit", (event) => {
       event.preventDefault();
       this.submit(form);
     });
   }
-
   /** Whether the text is an acceptable e-mail address. */
   validateEmail(text: string): boolean {
     return isAcceptableEmail(text);
@@ -95,13 +106,12 @@ export class ZentroFormView implements View {
   }
 }
 
-export class ZentroThanksView implements View {
-  initialize(): void {}
+export class ZentroThanksView extends ContestScreen {
+  protected readonly pageId = "zentrothanks";
+  protected readonly template = "special-action-thanks";
+  protected override readonly bodyClass = "home-menu home";
 
-  load(): void {
-    const page = showContestPage("zentrothanks", "special-action-thanks", {
-      extraBodyClass: "home-menu home",
-    });
+  protected override shown(_data: ContestData, page: HTMLElement): void {
     part(page, ".contest-close", HTMLButtonElement).addEventListener("click", () => changeLightboxPage());
   }
 }

@@ -3,38 +3,39 @@
 // their stands on the floor plan.
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import type { RenderOptions } from "../../ui/index.ts";
-import { Screen, type ScreenFrame, type ScreenPage, STATE_TEMPLATE } from "../screen.ts";
-import type { ScreenState } from "../screen-states.ts";
+import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import { EXHIBITOR_LIST_PAGE, type ExhibitorListData, exhibitorListPage } from "./render-exhibitor-list.ts";
 
-const STATE_TEMPLATES: Partial<Record<ScreenState, string>> = {
-  loading: "exhibitor-list-loading",
-  empty: "exhibitor-list-empty",
-};
+/** An exhibitor list with the title its read found. */
+export interface TitledExhibitorList extends ExhibitorListData {
+  title: string;
+}
 
-export abstract class ExhibitorListScreen<Data extends ExhibitorListData> extends Screen<Data> {
-  /** The header title; a read may set it from what it found. */
-  protected title = "";
+export abstract class ExhibitorListScreen<Data extends TitledExhibitorList> extends Screen<Data> {
+  protected readonly template = EXHIBITOR_LIST_PAGE;
+  protected override readonly stateTemplates = {
+    loading: "exhibitor-list-loading",
+    empty: "exhibitor-list-empty",
+  };
 
-  protected chrome(): RenderOptions {
-    return { title: this.title, footer: "exhibitors", headertype: "search" };
+  /** The header title of the states that have no data. */
+  protected abstract title(): string;
+
+  private chrome(data?: Data): RenderOptions {
+    return { title: data?.title ?? this.title(), footer: "exhibitors", headertype: "search" };
   }
 
-  protected frame(): ScreenFrame {
-    return { id: EXHIBITOR_LIST_PAGE, options: this.chrome() };
+  protected frame(data?: Data): ScreenFrame {
+    return { id: EXHIBITOR_LIST_PAGE, options: this.chrome(data) };
   }
 
   protected override isEmpty(data: Data): boolean {
     return data.exhibitors.length === 0 && (data.symposia?.length ?? 0) === 0;
   }
 
-  protected override stateTemplate(state: ScreenState): string {
-    return STATE_TEMPLATES[state] ?? STATE_TEMPLATE;
-  }
-
   /** In the fair state a list whose exhibitors have stands offers them all on the floor plan. */
-  protected page(data: Data): ScreenPage {
+  protected override page(data: Data): ScreenPage {
     const showOnMap = CURRENT_SUBFAIR !== undefined && data.exhibitors.some((row) => !!row.stands);
-    return exhibitorListPage(this.chrome(), { ...data, showOnMap });
+    return exhibitorListPage(this.chrome(data), { ...data, showOnMap });
   }
 }

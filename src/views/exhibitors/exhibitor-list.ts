@@ -36,6 +36,10 @@ export function exhibitorsTitle(): string {
 }
 
 export class ExhibitorView extends ExhibitorListScreen<ExhibitorStepData> {
+  protected title(): string {
+    return exhibitorsTitle();
+  }
+
   protected async read(): Promise<ExhibitorStepData> {
     const data: ExhibitorStepData = {
       params: this.params,
@@ -44,7 +48,6 @@ export class ExhibitorView extends ExhibitorListScreen<ExhibitorStepData> {
       exhibitors: [],
       symposia: [],
     };
-    this.title = data.title;
     this._initializeData(data);
     await this._getExhibitors(data);
     if (isOn("groupedSymposia") || has(this.params, "stand")) await this._getSymposia(data);
@@ -67,13 +70,11 @@ export class ExhibitorView extends ExhibitorListScreen<ExhibitorStepData> {
       const id = wholeNumberOf(params.category);
       const title = await selectCategoryTitle(id);
       if (title) data.title = title;
-      this.title = data.title;
       data.exhibitors = await selectCategoryExhibitors(id);
     } else if (has(params, "stand")) {
       const stand = params.stand ?? "";
       // The title shows the stand as the visitor reads it; the query takes the route's value as it is.
       data.title = `${T("Stand")} ${decodeRouteValue(stand)}`;
-      this.title = data.title;
       data.exhibitors = await selectStandExhibitors(stand);
     } else {
       data.exhibitors = await selectFairExhibitors(data);

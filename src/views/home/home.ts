@@ -4,9 +4,12 @@ import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { hideSplashscreen } from "../../shell/device-ready.ts";
 import { PROFILE } from "../../shell/profile.ts";
+import type { RouteParameters } from "../../shell/routes.ts";
 import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../shell/state.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
-import { changePage, entryRoute, fairPictureFolder, renderPage } from "../../ui/index.ts";
+import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
+import { entryRoute, fairPictureFolder } from "../../ui/index.ts";
+import type { ScreenFrame } from "../screen.ts";
+import { StaticScreen } from "../static-screen.ts";
 
 /** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
 export const SPLASH_HIDE_AFTER = 1000;
@@ -31,21 +34,35 @@ export function homeTiles(): HomeTile[] {
   );
 }
 
-export class SplashView implements View {
-  initialize(): void {}
+/** What the splash and home templates read: the fair's picture folder, and the home screen's tiles. */
+interface HomeData {
+  pictures: string;
+  tiles?: HomeTile[];
+}
 
-  load(_params?: unknown, options?: LoadOptions): void {
+export class SplashView extends StaticScreen<HomeData> {
+  protected readonly template = "splash";
+
+  override load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
     // Back in the history to the splash page ends the app instead of showing it again.
     if (introBannerShown) {
       platform().device.exitApp();
       return;
     }
     setIntroBannerShown();
-    const page = renderPage("splash", "splash", {
-      hidefooter: true,
-      hideheader: true,
-      data: { pictures: fairPictureFolder() },
-    });
+    super.load(params, options, location);
+  }
+
+  protected read(): HomeData {
+    return { pictures: fairPictureFolder() };
+  }
+
+  protected frame(): ScreenFrame {
+    return { id: "splash", options: { hidefooter: true, hideheader: true } };
+  }
+
+  // A picture that cannot be loaded hands over all the same, so that the app never stays on the splash.
+  protected override shown(_data: HomeData, page: HTMLElement): void {
     const picture = page.querySelector("img");
     const handOver = (): void => {
       setTimeout(hideSplashscreen, SPLASH_HIDE_AFTER);
@@ -53,28 +70,26 @@ export class SplashView implements View {
         location.hash = "one";
       }, SPLASH_HOME_AFTER);
     };
-    // A picture that cannot be loaded hands over all the same, so that the app never stays on the splash.
     if (!picture || picture.complete) handOver();
     else {
       picture.addEventListener("load", handOver, { once: true });
       picture.addEventListener("error", handOver, { once: true });
     }
-    changePage(page, options?.lastscrollposition);
   }
 }
 
-export class HomePageView implements View {
-  initialize(): void {}
+export class HomePageView extends StaticScreen<HomeData> {
+  protected readonly template = "homepage";
+  protected override readonly opensAtTop = true;
 
-  load(): void {
-    const page = renderPage("homepage", "homepage", {
-      title: T("halvix"),
-      hidefooter: true,
-      hideheader: true,
-      extraBodyClass: "home-menu home",
-      data: { tiles: homeTiles(), pictures: fairPictureFolder() },
-    });
-    document.body.classList.add("home-menu", "home");
-    changePage(page, 0);
+  protected read(): HomeData {
+    return { tiles: homeTiles(), pictures: fairPictureFolder() };
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: "homepage",
+      options: { title: T("halvix"), hidefooter: true, hideheader: true, extraBodyClass: "home-menu home" },
+    };
   }
 }

@@ -2,39 +2,42 @@
 // profile's fairs, `MapSelectFloorView` the floors the profile names; each opens the map at its centre.
 import { T } from "../../i18n/index.ts";
 import { PROFILE } from "../../shell/profile.ts";
-import type { View } from "../../shell/view-registry.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
-import type { SelectFairData } from "../exhibitors/exhibitor-browse.ts";
-import { STATE_TEMPLATE, type StateData } from "../screen.ts";
-import { stateText } from "../screen-states.ts";
+import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
+import type { ScreenFrame } from "../screen.ts";
+import { StaticScreen } from "../static-screen.ts";
 
-export class MapBrowseView implements View {
-  initialize(): void {}
-
-  load(): void {
-    const data: SelectFairData = { fairs: PROFILE.fairs, link: "#map?fairid=", dontshowall: true };
-    changePage(
-      renderPage("select-fair-map", "select-fair", {
-        title: T("kies beurs"),
-        extraClass: "map-choose",
-        data,
-      }),
-    );
-  }
+export class MapBrowseView extends FairChoiceScreen {
+  protected readonly choice: FairChoice = {
+    pageId: "select-fair-map",
+    link: () => "#map?fairid=",
+    dontshowall: true,
+    options: { extraClass: "map-choose" },
+  };
+  protected override readonly opensAtTop = true;
 }
 
-export class MapSelectFloorView implements View {
-  initialize(): void {}
+/** What the template "map-select-floor" reads: the profile's floors and its fair. */
+interface FloorChoice {
+  floors: readonly { id: string; title: string }[];
+  fairId: string;
+}
 
-  load(): void {
-    const floors = PROFILE.map.centers ?? [];
-    const options = { title: T("kies segment"), extraClass: "map-choose", footer: "map" };
-    if (floors.length === 0) {
-      const data: StateData = { state: "empty", message: stateText("empty") };
-      changePage(renderPage("map-select-floor", STATE_TEMPLATE, { ...options, data }));
-      return;
-    }
-    const data = { floors, fairId: PROFILE.fair_id };
-    changePage(renderPage("map-select-floor", "map-select-floor", { ...options, data }));
+export class MapSelectFloorView extends StaticScreen<FloorChoice> {
+  protected readonly template = "map-select-floor";
+  protected override readonly opensAtTop = true;
+
+  protected read(): FloorChoice {
+    return { floors: PROFILE.map.centers ?? [], fairId: PROFILE.fair_id };
+  }
+
+  protected override isEmpty(choice: FloorChoice): boolean {
+    return choice.floors.length === 0;
+  }
+
+  protected frame(): ScreenFrame {
+    return {
+      id: "map-select-floor",
+      options: { title: T("kies segment"), extraClass: "map-choose", footer: "map" },
+    };
   }
 }

@@ -3,14 +3,14 @@
 
 import { T } from "../../i18n/index.ts";
 import { controlId, FAVORITE_KINDS, removeVisited, toggleFavorite } from "../../marks/index.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import type { SymposiumRow } from "../activities/activity-queries.ts";
 import type { ExhibitorRow } from "../exhibitors/exhibitor-queries.ts";
 import type { ExhibitorListData } from "../exhibitors/render-exhibitor-list.ts";
+import { ListScreen } from "../list-screen.ts";
 import { NEWS_LIST_TEMPLATE } from "../news/news.ts";
 import type { OfferRow } from "../offers/offer-queries.ts";
 import { OFFER_LIST_TEMPLATE } from "../offers/offers.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import type { ScreenFrame } from "../screen.ts";
 import { removeListRow } from "./list-rows.ts";
 import {
   type CalendarRow,
@@ -31,18 +31,14 @@ export interface SymposiumDay {
 }
 
 /** What every My fair list shares: its page in the My fair section, its empty row, its delete hook. */
-abstract class MyFairList<Row> extends Screen<Row[]> {
+abstract class MyFairList<Row> extends ListScreen<Row> {
   protected abstract readonly pageId: string;
-  protected abstract readonly template: string;
   /** The title's translation key. */
   protected abstract readonly titleKey: string;
   /** The page's class; edit mode deletes only on "favorieten" pages. */
   protected readonly extraClass: string = "favorieten";
-
-  /** What the list's template is given for the rows; most list templates read them as `rows`. */
-  protected data(rows: Row[]): unknown {
-    return { rows };
-  }
+  // Each list says in its own row that it is empty.
+  protected override readonly emptyOnOwnPage = true;
 
   protected frame(): ScreenFrame {
     return {
@@ -54,19 +50,6 @@ abstract class MyFairList<Row> extends Screen<Row[]> {
         extraClass: this.extraClass,
       },
     };
-  }
-
-  protected override isEmpty(rows: Row[]): boolean {
-    return rows.length === 0;
-  }
-
-  // Each list says in its own row that it is empty.
-  protected override emptyPage(rows: Row[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: Row[]): ScreenPage {
-    return this.framed(this.template, this.data(rows));
   }
 
   /** Edit mode: the tapped row's mark is removed, as its star would, and the row leaves the list. */
@@ -99,7 +82,7 @@ export class FavoriteExhibitors extends MyFairList<ExhibitorRow> {
     return selectFavoriteExhibitors();
   }
 
-  protected override data(exhibitors: ExhibitorRow[]): ExhibitorListData & { plan: VisitPlan } {
+  protected override content(exhibitors: ExhibitorRow[]): ExhibitorListData & { plan: VisitPlan } {
     const walk = this.params.order === "walk";
     const ordered = walk ? walkingOrder(exhibitors) : [];
     const plan: VisitPlan = {
@@ -122,7 +105,7 @@ export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
     return selectVisitedExhibitors();
   }
 
-  protected override data(exhibitors: ExhibitorRow[]): ExhibitorListData {
+  protected override content(exhibitors: ExhibitorRow[]): ExhibitorListData {
     return { exhibitors };
   }
 
@@ -153,15 +136,13 @@ export class FavoriteSymposia extends MyFairList<SymposiumRow> {
     return selectFavoriteSymposia();
   }
 
-  protected override data(rows: SymposiumRow[]): { groups: SymposiumDay[] } {
+  protected override content(rows: SymposiumRow[]): { groups: SymposiumDay[] } {
     return { groups: groupByDay(rows) };
   }
 }
 
 export class FavoriteCalendarItems extends MyFairList<CalendarRow> {
-  protected override feature(): FeatureName {
-    return "eventCalendar";
-  }
+  protected override readonly feature = "eventCalendar";
 
   protected readonly pageId = "favorite-calendar";
   protected readonly template = "favorite-calendar-list";
@@ -173,9 +154,7 @@ export class FavoriteCalendarItems extends MyFairList<CalendarRow> {
 }
 
 export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
-  protected override feature(): FeatureName {
-    return "news";
-  }
+  protected override readonly feature = "news";
 
   protected readonly pageId = "favorite-newsitems";
   protected readonly template = NEWS_LIST_TEMPLATE;
@@ -187,9 +166,7 @@ export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
 }
 
 export class FavoriteOffers extends MyFairList<OfferRow> {
-  protected override feature(): FeatureName {
-    return "specialoffers";
-  }
+  protected override readonly feature = "specialoffers";
 
   protected readonly pageId = "favorite-offers";
   protected readonly template = OFFER_LIST_TEMPLATE;

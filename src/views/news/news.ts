@@ -3,11 +3,11 @@
 
 import { T } from "../../i18n/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
 import { updateNewsitemCounters } from "../../sync/news-counters.ts";
 import { escapeAttribute, escapeText, sanitizeHtml } from "../../ui/index.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { ListScreen } from "../list-screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { markRead, type NewsItemRow, type NewsRow, selectNewsItem, selectNewsList } from "./news-queries.ts";
 
 /** The list template, shared with the favourite news items of My fair. */
@@ -16,24 +16,17 @@ export const NEWS_LIST_TEMPLATE = "newsitems";
 /** The line that leads to the item online; its key carries the link and is translated whole. */
 const ONLINE_LINE = 'Bekijk dit bericht <a href="{url}" target="_blank">online</a>!';
 
-/** What the list template reads. */
-export interface NewsListData {
-  rows: readonly NewsRow[];
-}
-
 /** What the item template reads: the item, its message and its online line as sanitised markup. */
 export interface NewsItemData extends NewsItemRow {
   messageHtml: string;
   onlineHtml: string;
 }
 
-export class NewsView extends Screen<NewsRow[]> {
-  protected override feature(): FeatureName {
-    return "news";
-  }
-
-  /** The ids of the items the page on screen lists. */
-  private listed: number[] = [];
+export class NewsView extends ListScreen<NewsRow> {
+  protected override readonly feature = "news";
+  protected readonly template = NEWS_LIST_TEMPLATE;
+  // The list's own page says that there is no news yet.
+  protected override readonly emptyOnOwnPage = true;
 
   protected read(): Promise<NewsRow[]> {
     return selectNewsList();
@@ -46,27 +39,12 @@ export class NewsView extends Screen<NewsRow[]> {
     };
   }
 
-  protected override isEmpty(rows: NewsRow[]): boolean {
-    return rows.length === 0;
+  /** The items the list shows, also those the search hides, count as read once it is on screen. */
+  protected override shown(rows: NewsRow[]): void {
+    if (rows.length > 0) void this.markListedRead(rows.map((row) => row.id));
   }
 
-  // The list's own page says that there is no news yet.
-  protected override emptyPage(rows: NewsRow[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: NewsRow[]): ScreenPage {
-    this.listed = rows.map((row) => row.id);
-    const data: NewsListData = { rows };
-    return this.framed(NEWS_LIST_TEMPLATE, data);
-  }
-
-  /** Shows the list; the items it shows, also those the search hides, then count as read. */
-  protected override async show(): Promise<void> {
-    this.listed = [];
-    await super.show();
-    const listed = this.listed;
-    if (listed.length === 0) return;
+  private async markListedRead(listed: number[]): Promise<void> {
     try {
       await markRead(listed);
     } catch (error) {
@@ -89,26 +67,19 @@ function onlineLine(url: string | null): string {
 }
 
 export class NewsItemView extends Screen<NewsItemData> {
-  protected override feature(): FeatureName {
-    return "news";
-  }
+  protected override readonly feature = "news";
 
-  private title = "";
+  protected readonly template = "newsitem-view";
 
   protected async read(): Promise<NewsItemData | undefined> {
     const item = await selectNewsItem(wholeNumberOf(this.params.id));
     if (!item) return undefined;
-    this.title = item.title ?? "";
     const message = withLineBreaks(item.message);
     return { ...item, messageHtml: sanitizeHtml(message), onlineHtml: onlineLine(item.url) };
   }
 
-  protected frame(): ScreenFrame {
-    return { id: "newsitem-view", options: { title: this.title, footer: "news" } };
-  }
-
-  protected page(data: NewsItemData): ScreenPage {
-    return this.framed("newsitem-view", data);
+  protected frame(item?: NewsItemData): ScreenFrame {
+    return { id: "newsitem-view", options: { title: item?.title ?? "", footer: "news" } };
   }
 }
 

@@ -5,42 +5,29 @@
 import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
 import { isCurrentView } from "../current-view.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, selectNote } from "./note-queries.ts";
 
 abstract class NoteEditor extends Screen<NoteRecord> {
   protected abstract readonly kind: NoteKind;
   protected abstract readonly pageId: string;
-  protected abstract readonly template: string;
   /** The item's screen, to which a save leads. */
   protected abstract itemRoute(id: number): string;
   /** The note as the editor showed it, to tell whether another tab stored one meanwhile. */
   private opened = "";
-
   // An editor always starts at the top.
-  override load(params?: RouteParameters, _options?: LoadOptions, location?: RouteLocation): void {
-    super.load(params, { lastscrollposition: undefined }, location);
-  }
+  protected override readonly opensAtTop = true;
 
   protected async read(): Promise<NoteRecord | undefined> {
     const id = wholeNumberOf(this.params.id);
     if (id === null) return undefined;
-    const record = (await selectNote(this.kind, id)) ?? { id, note: "" };
-    this.opened = record.note;
-    return record;
+    return (await selectNote(this.kind, id)) ?? { id, note: "" };
   }
 
   protected frame(): ScreenFrame {
     return { id: this.pageId, options: { title: T("notities"), headertype: "saveable", hidefooter: true } };
-  }
-
-  protected page(record: NoteRecord): ScreenPage {
-    return this.framed(this.template, record);
   }
 
   private field(): HTMLTextAreaElement | null {
@@ -49,10 +36,10 @@ abstract class NoteEditor extends Screen<NoteRecord> {
 
   // The markup cannot carry a note that starts with a line break (the parser drops it): the field is
   // given the note's exact text once it is on screen.
-  protected override async show(): Promise<void> {
-    await super.show();
+  protected override shown(record: NoteRecord): void {
+    this.opened = record.note;
     const field = this.field();
-    if (field && isCurrentView(this)) field.value = this.opened;
+    if (field) field.value = record.note;
   }
 
   /** Stores the text field's text; a text of blanks only removes the note. */
@@ -97,9 +84,7 @@ export class EditSymposiaNote extends NoteEditor {
 }
 
 export class EditCalendarNote extends NoteEditor {
-  protected override feature(): FeatureName {
-    return "eventCalendar";
-  }
+  protected override readonly feature = "eventCalendar";
 
   protected readonly kind = "calendarevent";
   protected readonly pageId = "edit-calendar-note";

@@ -3,8 +3,9 @@ import { T } from "../../i18n/index.ts";
 import { deleteNote, type NoteKind } from "../../marks/index.ts";
 import { isOn } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
+import { ListScreen } from "../list-screen.ts";
 import { removeListRow } from "../myfair/list-rows.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, type NotesRow, selectNote, selectNotesList } from "./note-queries.ts";
 
 /** The note kind a route's `type` names; any other value means an exhibitor's note. */
@@ -19,7 +20,11 @@ export const EDITOR_ROUTES: Readonly<Record<NoteKind, (id: number) => string>> =
   calendarevent: (id) => `#calendar-note?id=${id}&type=calendarEvent`,
 };
 
-export class Notes extends Screen<NotesRow[]> {
+export class Notes extends ListScreen<NotesRow> {
+  protected readonly template = "notes";
+  // The list says in its own row that there are no notes.
+  protected override readonly emptyOnOwnPage = true;
+
   protected read(): Promise<NotesRow[]> {
     return selectNotesList(isOn("eventCalendar"));
   }
@@ -36,19 +41,6 @@ export class Notes extends Screen<NotesRow[]> {
     };
   }
 
-  protected override isEmpty(rows: NotesRow[]): boolean {
-    return rows.length === 0;
-  }
-
-  // The list says in its own row that there are no notes.
-  protected override emptyPage(rows: NotesRow[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: NotesRow[]): ScreenPage {
-    return this.framed("notes", { rows });
-  }
-
   /** Edit mode: the tapped row's note is deleted and the row leaves the list. */
   deleteItem(icon: HTMLElement): void {
     const row = icon.closest<HTMLElement>(".note-row");
@@ -60,6 +52,8 @@ export class Notes extends Screen<NotesRow[]> {
 }
 
 export class Note extends Screen<NoteRecord> {
+  protected readonly template = "note";
+
   private kind(): NoteKind {
     return noteKind(this.params.type);
   }
@@ -74,10 +68,6 @@ export class Note extends Screen<NoteRecord> {
       id: "exhibitor-note",
       options: { title: T("notitie"), footer: "myfair", headertype: "editable" },
     };
-  }
-
-  protected page(note: NoteRecord): ScreenPage {
-    return this.framed("note", note);
   }
 
   /** In edit mode the note is changed in its editor. */

@@ -2,11 +2,14 @@
 // `SpecialOffersList` lists the offers of one category and `SpecialOfferView` shows one offer.
 
 import { T } from "../../i18n/index.ts";
-import type { FeatureName } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
-import { type CategoriesData, CategoryLevelScreen } from "../categories/category-level-screen.ts";
-import type { CategoryRow } from "../categories/category-queries.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import {
+  type CategoriesData,
+  type CategoryLevel,
+  CategoryLevelScreen,
+} from "../categories/category-level-screen.ts";
+import { ListScreen } from "../list-screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import {
   type OfferRecord,
   type OfferRow,
@@ -18,20 +21,16 @@ import {
 /** The offer list template, shared with the favourite offers of My fair. */
 export const OFFER_LIST_TEMPLATE = "specialoffers";
 
-/** What the offer list template reads. */
-export interface OfferListData {
-  rows: readonly OfferRow[];
-}
-
 export class SpecialOffersView extends CategoryLevelScreen {
-  protected override feature(): FeatureName {
-    return "specialoffers";
+  protected override readonly feature = "specialoffers";
+
+  protected title(): string {
+    return T("Aanbiedingen").toLowerCase();
   }
 
-  protected async read(): Promise<CategoryRow[]> {
+  protected async read(): Promise<CategoryLevel> {
     const rows = await selectOfferCategories(this.level());
-    this.title = (rows[0]?.parent_title || T("Aanbiedingen")).toLowerCase();
-    return rows;
+    return { rows, title: (rows[0]?.parent_title || T("Aanbiedingen")).toLowerCase() };
   }
 
   protected levelData(): Omit<CategoriesData, "data" | "topLevel"> {
@@ -39,10 +38,11 @@ export class SpecialOffersView extends CategoryLevelScreen {
   }
 }
 
-export class SpecialOffersList extends Screen<OfferRow[]> {
-  protected override feature(): FeatureName {
-    return "specialoffers";
-  }
+export class SpecialOffersList extends ListScreen<OfferRow> {
+  protected override readonly feature = "specialoffers";
+  protected readonly template = OFFER_LIST_TEMPLATE;
+  // The list says itself that there are no offers.
+  protected override readonly emptyOnOwnPage = true;
 
   protected read(): Promise<OfferRow[]> {
     return selectCategoryOffers(wholeNumberOf(this.params.category));
@@ -54,26 +54,11 @@ export class SpecialOffersList extends Screen<OfferRow[]> {
       options: { title: T("Aanbiedingen"), footer: "categories", headertype: "search" },
     };
   }
-
-  protected override isEmpty(rows: OfferRow[]): boolean {
-    return rows.length === 0;
-  }
-
-  // The list says itself that there are no offers.
-  protected override emptyPage(rows: OfferRow[]): ScreenPage {
-    return this.page(rows);
-  }
-
-  protected page(rows: OfferRow[]): ScreenPage {
-    const data: OfferListData = { rows };
-    return this.framed(OFFER_LIST_TEMPLATE, data);
-  }
 }
 
 export class SpecialOfferView extends Screen<OfferRecord> {
-  protected override feature(): FeatureName {
-    return "specialoffers";
-  }
+  protected override readonly feature = "specialoffers";
+  protected readonly template = "specialoffer";
 
   protected read(): Promise<OfferRecord | undefined> {
     return selectOffer(wholeNumberOf(this.params.id));
@@ -81,9 +66,5 @@ export class SpecialOfferView extends Screen<OfferRecord> {
 
   protected frame(): ScreenFrame {
     return { id: "specialoffer", options: { title: T("Beursaanbieding"), footer: "categories" } };
-  }
-
-  protected page(offer: OfferRecord): ScreenPage {
-    return this.framed("specialoffer", offer);
   }
 }

@@ -1,6 +1,5 @@
 // The exhibitor profile's sub-screens: its contact data, its categories and its brands, each on a page
 // of its own.
-import type { FeatureName } from "../../shell/profile.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactData, contactData, ProfileScreen } from "./exhibitor-profile.ts";
 import {
@@ -42,9 +41,7 @@ export class ExhibitorProfileBrands extends ProfileScreen<{
 }> {
   protected readonly pageId = "exhibitor-brands";
 
-  protected override feature(): FeatureName {
-    return "brands";
-  }
+  protected override readonly feature = "brands";
 
   protected async read(): Promise<{ id: number; name: string | null; brands: string[] } | undefined> {
     const id = this.exhibitorId();

@@ -5,7 +5,7 @@ import { isOn } from "../../shell/profile.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import { CURRENT_SUBFAIR } from "../../shell/state.ts";
-import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactHrefs, completeWebsite, contactHrefs, standFilter } from "./contact-links.ts";
 import {
@@ -62,6 +62,10 @@ export function profileTitle(): string {
 /** What the profile's screens share: the chrome, and the exhibitor id of the route. */
 export abstract class ProfileScreen<Data> extends Screen<Data> {
   protected abstract readonly pageId: string;
+  /** Each sub-screen's template is named after its page. */
+  protected get template(): string {
+    return this.pageId;
+  }
 
   protected exhibitorId(): number | null {
     return exhibitorIdOf(this.params);
@@ -74,14 +78,13 @@ export abstract class ProfileScreen<Data> extends Screen<Data> {
   protected frame(): ScreenFrame {
     return { id: this.pageId, options: { title: this.title(), footer: "exhibitors" } };
   }
-
-  protected page(data: Data): ScreenPage {
-    return this.framed(this.pageId, data);
-  }
 }
 
 export class ExhibitorProfile extends ProfileScreen<ProfileRecord> {
   protected readonly pageId = "exhibitor";
+  protected override get template(): string {
+    return "exhibitor-profile";
+  }
 
   protected override title(): string {
     return profileTitle();
@@ -107,10 +110,6 @@ export class ExhibitorProfile extends ProfileScreen<ProfileRecord> {
     else await this._combinedListitems(record);
     if (isOn("brands")) await this._brands(record);
     return record;
-  }
-
-  protected override page(data: ProfileRecord): ScreenPage {
-    return this.framed("exhibitor-profile", data);
   }
 
   async _seperateListitems(data: ProfileRecord): Promise<void> {
