@@ -5,6 +5,7 @@ import { on } from "./events.ts";
 import type { View } from "./view-registry.ts";
 
 let subscriptions: (() => void)[] = [];
+let subscribed: View | undefined;
 
 function tellImported(view: View, outcome: { ok: boolean }): void {
   try {
@@ -14,10 +15,21 @@ function tellImported(view: View, outcome: { ok: boolean }): void {
   }
 }
 
-/** Unsubscribes the previous view's hooks and subscribes those the view has. */
+function leave(view: View): void {
+  try {
+    view.leave?.();
+  } catch (error) {
+    console.error(`handleNewPage: leaving the previous view failed: ${errorMessage(error)}`);
+  }
+}
+
+/** Unsubscribes the previous view's hooks, lets it leave, and subscribes those the view has. */
 export function subscribeCurrentView(view: View | undefined): void {
   for (const unsubscribe of subscriptions) unsubscribe();
   subscriptions = [];
+  const previous = subscribed;
+  subscribed = view;
+  if (previous && previous !== view) leave(previous);
   if (!view) return;
   const hooks: (() => void)[] = [];
   if (view.onDatabaseLoaded) hooks.push(on("imported", (outcome) => tellImported(view, outcome)));

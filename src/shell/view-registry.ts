@@ -24,6 +24,8 @@ export interface View {
   onDatabaseLoaded?(outcome?: { ok: boolean }): void;
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded?(): void;
+  /** The next view has taken this one's place: what outlives its page (a map view's listeners) goes. */
+  leave?(): void;
   /** News items were added, changed or read. */
   onNewsChanged?(): void;
   /** The text of the search field, lower-cased, for lists marked `custom-filter`. */

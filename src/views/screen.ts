@@ -43,7 +43,7 @@ export abstract class Screen<Data> implements View {
   private readsAgainAfterImport = false;
   private reading = 0;
   /** The view the router made current: this one, or a stand-in that loaded this one's module. */
-  private readonly owner: View;
+  protected readonly owner: View;
 
   /** The feature switch the screen belongs to; while it is off the screen says it is not available. */
   protected readonly feature: FeatureName | undefined = undefined;
@@ -82,6 +82,11 @@ export abstract class Screen<Data> implements View {
         `${this.constructor.name}: showing "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`,
       );
     });
+  }
+
+  /** The on-screen Back button led here: the router passed the page's remembered scroll position. */
+  protected cameBack(): boolean {
+    return this.options?.lastscrollposition !== undefined;
   }
 
   /** After an import, a screen that showed no data is built again from its route. */

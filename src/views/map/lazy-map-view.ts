@@ -3,6 +3,7 @@
 import { errorMessage } from "../../shell/error-message.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
+import { isCurrentView } from "../current-view.ts";
 
 export class LazyMapView implements View {
   private screen: Promise<View | undefined> | undefined;
@@ -11,6 +12,8 @@ export class LazyMapView implements View {
 
   load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
     void this.loaded().then((screen) => {
+      // A visitor who moved on before the module came keeps the newer page.
+      if (!isCurrentView(this)) return;
       screen?.initialize();
       screen?.load(params, options, location);
     });
@@ -19,6 +22,11 @@ export class LazyMapView implements View {
   /** The first plan of the run has arrived: the screen builds itself anew, once it is there. */
   mapLoaded(): void {
     void this.loaded().then((screen) => screen?.mapLoaded?.());
+  }
+
+  /** The screen's map view goes with the page. */
+  leave(): void {
+    void this.screen?.then((screen) => screen?.leave?.());
   }
 
   /** The screen, made once its module is there; none when the module could not be fetched. */

@@ -9,14 +9,12 @@ import { LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } from "../../map/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
 import { isOn, PROFILE } from "../../shell/profile.ts";
-import { handleNewPage } from "../../shell/router.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import type { LoadOptions, View } from "../../shell/view-registry.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { changePage, renderPage } from "../../ui/index.ts";
 import { isCurrentView } from "../current-view.ts";
+import { Screen, type ScreenFrame } from "../screen.ts";
 import { showGuide } from "./map-guide.ts";
 import { pinIcon } from "./map-icons.ts";
+import { lastmapmovement, rememberMapMovement } from "./map-movement.ts";
 import { refreshProgress } from "./map-progress.ts";
 import { type ExhibitorStand, selectExhibitorStands, selectFavoriteStands } from "./map-queries.ts";
 import { findOnPlan } from "./stand-finder.ts";
@@ -61,12 +59,6 @@ export interface MapStand {
   stand_id: string;
 }
 
-/** The centre and zoom of the map view at the end of its last movement in this run. */
-let lastmapmovement: { center: L.LatLng; zoom: number } | undefined;
-
-/** The map view on screen, removed when the next one is built. */
-let shownMap: L.Map | undefined;
-
 /** The tile layer whose tile locations come from the plan. */
 class PlanTiles extends L.TileLayer {
   override getTileUrl(coords: L.Coords): string {
@@ -80,7 +72,19 @@ const latLng = (position: Position): L.LatLng => L.latLng(position.lat, position
 const unionOf = (boxes: L.LatLngBounds[]): L.LatLngBounds =>
   boxes.reduce((union, box) => union.extend(box), L.latLngBounds([]));
 
-export class MapView implements View {
+/** The plan as the screen finds it: still on its way, not to be had from the server, or ready. */
+export interface MapPlan {
+  state: "loading" | "unavailable" | "ready";
+}
+
+export class MapView extends Screen<MapPlan> {
+  // The page has no content template: the map area is filled once the page is on screen.
+  protected readonly template = undefined;
+  // The plan is in memory, not in the tables; every showing builds the page and the map anew, at the top.
+  protected override readonly readsTables = false;
+  protected override readonly freshPage = true;
+  protected override readonly opensAtTop = true;
+
   map: L.Map | undefined;
   /** The stand index: a stand's `stand_id_stripped` to its shape on the map. */
   stands = new Map<string, MapStand>();
@@ -91,35 +95,31 @@ export class MapView implements View {
   private found = new Set<string>();
   /** Who is at which stand, read once per screen when the highlight or the search needs it. */
   private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
-  private params: RouteParameters = {};
-  private options: LoadOptions | undefined;
-  /** The view the router made current: this one, or the stand-in that loaded this one's module. */
-  private readonly owner: View;
-
-  constructor(owner?: View) {
-    this.owner = owner ?? this;
+  protected read(): MapPlan {
+    if (!MAPDATA.loaded) return { state: "loading" };
+    return { state: MAPDATA.error ? "unavailable" : "ready" };
   }
 
-  initialize(): void {}
-
-  load(params: RouteParameters = {}, options?: LoadOptions): void {
-    this.params = params;
-    this.options = options;
-    document.getElementById(MAP_PAGE)?.remove();
-    shownMap?.remove();
-    shownMap = undefined;
+  protected frame(): ScreenFrame {
     const language = PROFILE.languages[0];
-    const page = renderPage(MAP_PAGE, undefined, {
-      page: "page-map",
-      title: T("Plattegrond"),
-      footer: "map",
-      extraClass: language ? `map-${language}` : "",
-    });
-    changePage(page);
+    return {
+      id: MAP_PAGE,
+      options: {
+        page: "page-map",
+        title: T("Plattegrond"),
+        footer: "map",
+        extraClass: language ? `map-${language}` : "",
+      },
+    };
+  }
+
+  protected override shown(plan: MapPlan, page: HTMLElement): void {
+    this.leave();
     const area = page.querySelector<HTMLElement>(".map-area");
     if (!area) throw new Error(`MapView: the page "${MAP_PAGE}" has no map area`);
-    if (!MAPDATA.loaded) this.showState(area, "De plattegrond wordt op dit moment ingelezen ...", true);
-    else if (MAPDATA.error)
+    if (plan.state === "loading")
+      this.showState(area, "De plattegrond wordt op dit moment ingelezen ...", true);
+    else if (plan.state === "unavailable")
       this.showState(area, "De plattegrond is op dit moment nog niet beschikbaar", false);
     else this.showPlan(area);
   }
@@ -132,9 +132,19 @@ export class MapView implements View {
     showGuide(area, LANGUAGE_ID === "en");
   }
 
-  /** The first plan of the run has arrived: the screen is built anew from its route. */
+  /** The first plan of the run has arrived: the screen reads the plan again and is built anew. */
   mapLoaded(): void {
-    handleNewPage();
+    void this.show();
+  }
+
+  /** The screen is left, or built anew: its map view and what it holds go. */
+  leave(): void {
+    this.map?.remove();
+    this.map = undefined;
+    this.popup = undefined;
+    this.stands = new Map();
+    this.highlighted.clear();
+    this.found.clear();
   }
 
   _getStands(): readonly PlanStand[] {
@@ -205,7 +215,6 @@ export class MapView implements View {
       zoom: lowest,
     });
     this.map = map;
-    shownMap = map;
     L.control.zoom({ zoomInTitle: T("Inzoomen"), zoomOutTitle: T("Uitzoomen") }).addTo(map);
     new PlanTiles("", { minZoom: lowest, maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, noWrap: true }).addTo(
       map,
@@ -219,13 +228,11 @@ export class MapView implements View {
     const highlight = this.params.highlight;
     if (marked !== "") setTimeout(() => this.markStands(map, marked.split("|")), PIN_DELAY);
     else if (highlight !== undefined) void this.highlightStands(area, map, parseHighlight(highlight));
-    else if (lastmapmovement && this.options?.lastscrollposition !== undefined)
+    else if (lastmapmovement && this.cameBack())
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
     else this.moveToStart(map);
     map.on("resize", () => this.popup?.update());
-    map.on("moveend", () => {
-      lastmapmovement = { center: map.getCenter(), zoom: map.getZoom() };
-    });
+    map.on("moveend", () => rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() }));
   }
 
   private moveToStart(map: L.Map): void {

@@ -9,6 +9,7 @@ import { clearEvents } from "../../../src/shell/events.ts";
 import type { Profile } from "../../../src/shell/profile.ts";
 import { handleNewPage } from "../../../src/shell/router.ts";
 import { registerView } from "../../../src/shell/view-registry.ts";
+import { changePage, renderPage } from "../../../src/ui/index.ts";
 import { MapView } from "../../../src/views/map/map-view.ts";
 import { openFair } from "../fair-database.ts";
 import { exhibitor, smallProfile } from "../small-fair.ts";
@@ -104,7 +105,8 @@ describe("the map screen before the plan", () => {
       timeout: 2000,
     });
     loadPlan();
-    expect(currentMap).not.toBe(view);
+    expect(currentMap).toBe(view);
+    expect(view.map).toBeDefined();
     expect(area().classList.contains("notloaded")).toBe(false);
     expect(area().querySelector(".leaflet-tile-pane")).not.toBeNull();
   });
@@ -184,6 +186,22 @@ describe("the map view", () => {
     expect(stand.shape.options.fillOpacity).toBe(0.35);
     leaflet(view).closePopup();
     expect(stand.shape.options.fillOpacity).toBe(0.1);
+  });
+
+  it("lets its map view go when the visitor moves on, and pins nothing on the newer page", () => {
+    vi.useFakeTimers();
+    registerView("MoreView", () => ({
+      initialize() {},
+      load: () => changePage(renderPage("more", undefined, {})),
+    }));
+    const view = open("map?stands=H1%20A01");
+    location.hash = "more";
+    handleNewPage();
+    vi.advanceTimersByTime(50);
+    expect(view.map).toBeUndefined();
+    expect(view.stands.size).toBe(0);
+    expect(document.querySelector("#pages > .page")?.id).toBe("more");
+    expect(document.querySelector(".leaflet-container, .leaflet-marker-icon")).toBeNull();
   });
 
   it("lays the guide over the map until its button is tapped, and never again after that", () => {

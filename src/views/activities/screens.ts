@@ -1,0 +1,10 @@
+// The activity family: the fair choice, the programme by day and one activity.
+import type { ScreenFamily } from "../screen-family.ts";
+import { SymposiaBrowseView, SymposiaView } from "./symposia.ts";
+import { SymposiumView } from "./symposium.ts";
+
+export const SCREENS: ScreenFamily = {
+  SymposiaBrowseView: () => new SymposiaBrowseView(),
+  SymposiaView: () => new SymposiaView(),
+  SymposiumView: () => new SymposiumView(),
+};

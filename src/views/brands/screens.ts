@@ -1,0 +1,8 @@
+// The brand family: the brand list and the exhibitors of one brand.
+import type { ScreenFamily } from "../screen-family.ts";
+import { BrandListView, BrandView } from "./brands.ts";
+
+export const SCREENS: ScreenFamily = {
+  BrandListView: () => new BrandListView(),
+  BrandView: () => new BrandView(),
+};

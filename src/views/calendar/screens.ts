@@ -1,0 +1,9 @@
+// The calendar family: the month grid and one event.
+import type { ScreenFamily } from "../screen-family.ts";
+import { CalendarDaysView } from "./calendar-days.ts";
+import { CalendarEventView } from "./calendar-event.ts";
+
+export const SCREENS: ScreenFamily = {
+  CalendarDaysView: () => new CalendarDaysView(),
+  CalendarEventView: () => new CalendarEventView(),
+};

@@ -1,0 +1,9 @@
+// The category family: the fair choice, the levels of the tree and the search menu.
+import type { ScreenFamily } from "../screen-family.ts";
+import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories.ts";
+
+export const SCREENS: ScreenFamily = {
+  CategoryBrowseView: () => new CategoryBrowseView(),
+  CategoryView: () => new CategoryView(),
+  ExhibitorCategoryBrowseView: () => new ExhibitorCategoryBrowseView(),
+};

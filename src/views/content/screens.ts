@@ -1,0 +1,10 @@
+// The content family: the content pages, the more menu and the about page.
+import type { ScreenFamily } from "../screen-family.ts";
+import { ContentView } from "./content.ts";
+import { MoreView, OverDezeBeursView } from "./more.ts";
+
+export const SCREENS: ScreenFamily = {
+  ContentView: () => new ContentView(),
+  MoreView: () => new MoreView(),
+  OverDezeBeursView: () => new OverDezeBeursView(),
+};

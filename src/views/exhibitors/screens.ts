@@ -1,0 +1,9 @@
+// The exhibitor family: the fair choice and the exhibitor list.
+import type { ScreenFamily } from "../screen-family.ts";
+import { ExhibitorBrowseView } from "./exhibitor-browse.ts";
+import { ExhibitorView } from "./exhibitor-list.ts";
+
+export const SCREENS: ScreenFamily = {
+  ExhibitorBrowseView: () => new ExhibitorBrowseView(),
+  ExhibitorView: () => new ExhibitorView(),
+};

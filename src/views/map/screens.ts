@@ -1,0 +1,11 @@
+// The floor-plan family: the fair and floor choices, and the map screen, whose own module comes when it is
+// first opened.
+import type { ScreenFamily } from "../screen-family.ts";
+import { LazyMapView } from "./lazy-map-view.ts";
+import { MapBrowseView, MapSelectFloorView } from "./map-choice.ts";
+
+export const SCREENS: ScreenFamily = {
+  MapBrowseView: () => new MapBrowseView(),
+  MapSelectFloorView: () => new MapSelectFloorView(),
+  MapView: () => new LazyMapView(),
+};

@@ -1,0 +1,7 @@
+// The tweet family: the latest tweets about the fair.
+import type { ScreenFamily } from "../screen-family.ts";
+import { TwitterView } from "./twitter.ts";
+
+export const SCREENS: ScreenFamily = {
+  TwitterView: () => new TwitterView(),
+};
