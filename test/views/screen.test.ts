@@ -7,6 +7,8 @@ import { registerView } from "../../src/shell/view-registry.ts";
 import { setLoadingDatabase } from "../../src/sync/index.ts";
 import { BrandListView } from "../../src/views/brands/brands.ts";
 import { registerViews } from "../../src/views/index.ts";
+import type { ScreenFrame } from "../../src/views/screen.ts";
+import { StaticScreen } from "../../src/views/static-screen.ts";
 import { query } from "../db/memory-database.ts";
 import { importPayloads, openFair, rowTexts, settle, shownPage } from "./fair-database.ts";
 import { smallFair, smallProfile } from "./small-fair.ts";
@@ -105,5 +107,52 @@ describe("a read that ends after the visitor moved on", () => {
     await settle();
     expect(reads).toBe(2);
     expect(document.querySelectorAll("#pages > .page")).toHaveLength(1);
+  });
+});
+
+describe("a screen whose data is at hand", () => {
+  it.each([
+    ["#one", "homepage"],
+    ["#more", "more"],
+    ["#content?id=more", "content-more"],
+    ["#exhibitors-browse", "select-fair-exhibitors"],
+    ["#map-select-floor", "map-select-floor"],
+  ])("%s is on screen as soon as it is routed, also while the first download runs", (hash, pageId) => {
+    setLoadingDatabase(true);
+    location.hash = hash;
+    router.handleNewPage();
+    expect(shownPage().id).toBe(pageId);
+    expect(stateText(shownPage())).not.toBe("Busy loading ...");
+  });
+
+  it("that fails to read leaves the previous page on screen and says which screen failed", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    class BrokenPage extends StaticScreen<string> {
+      protected readonly template = "more";
+      protected read(): string {
+        throw new Error("the page has nothing to show");
+      }
+      protected frame(): ScreenFrame {
+        return { id: "broken", options: {} };
+      }
+    }
+    registerView("MoreView", () => new BrokenPage());
+    await route("#brands");
+    location.hash = "#more";
+    router.handleNewPage();
+    expect(shownPage().id).toBe("brand-list");
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/MoreView failed to load.*nothing to show/));
+  });
+});
+
+describe("the floor plan's screen, whose module comes later", () => {
+  it("leaves the newer page alone when the visitor moved on before the module came", async () => {
+    location.hash = "#map?fairid=F1";
+    router.handleNewPage();
+    await route("#brands");
+    await import("../../src/views/map/map-view.ts");
+    await settle();
+    expect(shownPage().id).toBe("brand-list");
+    expect(document.querySelector("#page-map")).toBeNull();
   });
 });
