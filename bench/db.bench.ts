@@ -21,9 +21,10 @@ import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
 import { isOn, PROFILE, setProfile } from "../src/shell/profile.ts";
 import { databaseProfile } from "../test/db/memory-database.ts";
+import { rounds } from "./quick.ts";
 
 const ROWS = 20000;
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
 const wasmBinary = readFileSync(
   createRequire(import.meta.url).resolve("wa-sqlite/dist/wa-sqlite-async.wasm"),
 );

@@ -35,9 +35,10 @@ import { query, recordingEngine } from "../test/db/memory-database.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
 import { fairDir } from "../tools/fair.ts";
+import { rounds } from "./quick.ts";
 
 const FAIR = "showcase";
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
 const wasmBinary = readFileSync(
   createRequire(import.meta.url).resolve("wa-sqlite/dist/wa-sqlite-async.wasm"),
 );

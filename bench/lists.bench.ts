@@ -9,11 +9,12 @@ import { launchBrowser, openPhone } from "../e2e/support/browser.ts";
 import { startServer } from "../e2e/support/server.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
+import { rounds } from "./quick.ts";
 
 const FAIR = "tarvello";
 /** Every exhibitor, one row each. */
 const ROUTE = "exhibitors?subfairid=";
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 /** Typed, deleted and typed again, as a visitor searches. */
 const KEYSTROKES = [
   "a",

@@ -13,11 +13,12 @@ import { setPlatform } from "../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../src/platform/memory/index.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { fairDir } from "../tools/fair.ts";
+import { rounds } from "./quick.ts";
 
 const FAIR = "tarvello";
 const DATA = "/map/tv27/data";
 const TILES = "/map/tv27/tiles/";
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

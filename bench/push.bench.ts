@@ -7,11 +7,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { startServer } from "../e2e/support/server.ts";
+import { rounds } from "./quick.ts";
 
 const FAIR = "showcase";
 const TOKEN = "bench-organiser-token";
 const PAGES = [1, 200];
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 const TARGET_RATIO = 10;
 
 const median = (values: number[]): number => {

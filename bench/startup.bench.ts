@@ -5,10 +5,11 @@ import type { CDPSession, Page } from "playwright-core";
 import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
 import { startServer } from "../e2e/support/server.ts";
 import { buildIfNeeded } from "../tools/build.ts";
+import { rounds } from "./quick.ts";
 
 const FAIR = "tarvello";
 const LIST = "exhibitors?fairid=tv27";
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
 const LINK = { latency: 400, throughput: 50 * 1024 };
 
 // Runs before the app's own script: notes when the home screen is painted, then opens the list as a

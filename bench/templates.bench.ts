@@ -5,10 +5,11 @@ import { performance } from "node:perf_hooks";
 import { T } from "../src/i18n/index.ts";
 import { getTemplate, registerTemplate } from "../src/templates/index.ts";
 import { htmlEscape } from "../src/ui/escape.ts";
+import { rounds } from "./quick.ts";
 
 const ROWS = 5000;
-const WARM_UP = 15;
-const RUNS = 30;
+const WARM_UP = rounds(15);
+const RUNS = rounds(30);
 const TARGET = 3;
 
 interface Row {

@@ -71,7 +71,8 @@ describe("start-up of tarvello", () => {
       await tab.waitForLoadState();
       expect(tab.url()).toBe(target);
       expect(await tab.evaluate(() => window.opener)).toBeNull();
-      await page.waitForTimeout(300);
+      // A second opening would come from the same tap: once the page has drawn a frame after it, it is done.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       expect(context.pages()).toHaveLength(2);
       expect(page.url()).toBe(`${app.server.url}#one`);
       expect(errors).toEqual([]);

@@ -51,13 +51,12 @@ async function tableCounts(db: Page, tables: readonly string[]): Promise<Record<
 
 /** Waits until the tables hold the expected numbers of rows; fails with the last counts seen. */
 async function waitForCounts(db: Page, expected: Record<string, number>, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let counts = await tableCounts(db, Object.keys(expected));
-  while (JSON.stringify(counts) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) expect(counts, "rows in the database").toEqual(expected);
-    await db.waitForTimeout(200);
-    counts = await tableCounts(db, Object.keys(expected));
-  }
+  await expect
+    .poll(() => tableCounts(db, Object.keys(expected)), {
+      message: "rows in the database",
+      timeout: timeoutMs,
+    })
+    .toEqual(expected);
 }
 
 /** Resolves when the page has received every feed's answer in full, or given the request up. */
@@ -163,10 +162,9 @@ describe("later starts", () => {
     else await context.route("**/rest/**", (route) => route.abort("internetdisconnected"));
     try {
       await startApp();
-      await app.waitForTimeout(500);
+      const failures = (): string[] => consoleLines.filter((line) => line.startsWith("download of "));
+      await expect.poll(() => failures().length, { message: consoleLines.join("\n") }).toBe(DOWNLOADS.length);
       expect(await tableCounts(db, Object.keys(before))).toEqual(before);
-      const failures = consoleLines.filter((line) => line.startsWith("download of "));
-      expect(failures, consoleLines.join("\n")).toHaveLength(DOWNLOADS.length);
     } finally {
       await setFaults("");
       await context.unroute("**/rest/**");
@@ -231,9 +229,23 @@ describe("later starts", () => {
       db.evaluate(async () =>
         ((await navigator.locks.query()).held ?? []).some((lock) => lock.name?.endsWith("-reserved")),
       );
+    // Waits until the import has held the lock for the given number of the test page's frames (or has
+    // ended sooner): the depth into the import at which the page is closed.
+    const intoImport = (frames: number): Promise<void> =>
+      db.evaluate(async (wanted) => {
+        const held = async (): Promise<boolean> =>
+          ((await navigator.locks.query()).held ?? []).some((lock) => lock.name?.endsWith("-reserved"));
+        const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+        let seen = 0;
+        for (let waited = 0; waited < 1200 && seen <= wanted; waited++) {
+          if (await held()) seen++;
+          else if (seen > 0) return;
+          await frame();
+        }
+      }, frames);
     const outcomes: string[] = [];
     try {
-      for (const delay of [0, 150, 300, 600]) {
+      for (const frames of [0, 10, 20, 40]) {
         serveFeeds(small);
         await startApp();
         await waitForCounts(db, oldCounts);
@@ -241,14 +253,12 @@ describe("later starts", () => {
 
         serveFeeds(largeFeeds);
         await startApp();
-        const deadline = Date.now() + 10000;
-        while (!(await appHoldsDatabase()) && Date.now() < deadline) await db.waitForTimeout(10);
-        await db.waitForTimeout(delay);
+        await intoImport(frames);
         const importing = await appHoldsDatabase();
         await app.close();
         const after = await tableCounts(db, Object.keys(oldCounts));
         const outcome = JSON.stringify(after) === JSON.stringify(oldCounts) ? "old" : "new";
-        expect(after, `closed ${delay} ms into the import`).toEqual(
+        expect(after, `closed ${frames} frames into the import`).toEqual(
           outcome === "old" ? oldCounts : newCounts,
         );
         outcomes.push(`${outcome}${importing ? " (closed while importing)" : ""}`);
