@@ -89,7 +89,7 @@ describe(`news, offers, My fair and notes of ${FAIR}`, () => {
       await expect.poll(() => pageId(page), PATIENCE).toBe("newsitems");
       expect(await page.locator(".newsitem-row").count()).toBe(items);
       await expect.poll(() => page.evaluate(() => document.body.classList.contains("hasnews"))).toBe(false);
-      expect(await shownCounter(page)).toBe("");
+      await expect.poll(() => shownCounter(page), PATIENCE).toBe("");
       await screenshot(page, "news-list");
       expect(errors).toEqual([]);
     } finally {

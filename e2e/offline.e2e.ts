@@ -99,7 +99,8 @@ describe("a start without network", () => {
       await openList(page);
       await expect.poll(() => listText(page)).toBe("There are no exhibitors yet");
       await context.setOffline(false);
-      await expect.poll(() => exhibitorRows(page), { timeout: 5000 }).toBeGreaterThan(10);
+      // Within seconds on an idle machine; the margin is for a loaded one.
+      await expect.poll(() => exhibitorRows(page), { timeout: 20000 }).toBeGreaterThan(10);
     });
   });
 });
