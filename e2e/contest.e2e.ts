@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
+import { goOffline, goOnline } from "./support/network.ts";
 
 const TOKEN = "e2e-organiser-token";
 const dataDir = mkdtempSync(join(tmpdir(), "contest-e2e-"));
@@ -165,8 +166,8 @@ describe("the prize contest of showcase", () => {
       expect(await entries("piet@showcase.nl")).toEqual([]);
 
       await context.unroute("**/contest/entry?**");
-      await context.setOffline(true);
-      await context.setOffline(false);
+      await goOffline(context, page);
+      await goOnline(context, page);
       await expect.poll(() => entries("piet@showcase.nl")).toHaveLength(1);
       await expect.poll(() => stored(page, "pendingContestEntries")).toBeNull();
       await page.reload();

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, screenshot } from "./support/browser.ts";
+import { goOffline, goOnline } from "./support/network.ts";
 import { waitForOfflineCopy } from "./support/offline-app.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
@@ -96,9 +97,10 @@ describe("a start without network", () => {
 
       await context.setOffline(true);
       await page.reload();
+      await goOffline(context, page);
       await openList(page);
       await expect.poll(() => listText(page)).toBe("There are no exhibitors yet");
-      await context.setOffline(false);
+      await goOnline(context, page);
       // Within seconds on an idle machine; the margin is for a loaded one.
       await expect.poll(() => exhibitorRows(page), { timeout: 20000 }).toBeGreaterThan(10);
     });

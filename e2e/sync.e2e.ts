@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { generateFair } from "../tools/data/index.ts";
 import { fairDir } from "../tools/fair.ts";
 import { launchBrowser, openPhone } from "./support/browser.ts";
@@ -51,12 +51,12 @@ async function tableCounts(db: Page, tables: readonly string[]): Promise<Record<
 
 /** Waits until the tables hold the expected numbers of rows; fails with the last counts seen. */
 async function waitForCounts(db: Page, expected: Record<string, number>, timeoutMs = 30000): Promise<void> {
-  await expect
-    .poll(() => tableCounts(db, Object.keys(expected)), {
-      message: "rows in the database",
-      timeout: timeoutMs,
-    })
-    .toEqual(expected);
+  // vi.waitFor, unlike expect.poll, also serves a block's set-up.
+  await vi.waitFor(
+    async () =>
+      expect(await tableCounts(db, Object.keys(expected)), "rows in the database").toEqual(expected),
+    { timeout: timeoutMs, interval: 200 },
+  );
 }
 
 /** Resolves when the page has received every feed's answer in full, or given the request up. */
