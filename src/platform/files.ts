@@ -22,6 +22,8 @@ export interface FileEntry extends EntryCommon {
   readonly isDirectory: false;
   /** The file's content as UTF-8 text. */
   text(): Promise<string>;
+  /** The file's content as it is stored. */
+  bytes(): Promise<Uint8Array>;
   /** Replaces the file's content; the old content stays until the new one is complete. */
   write(data: string | Uint8Array | Blob): Promise<void>;
   /** Moves the file into the directory under the name; fails when that name is taken. */

@@ -26,6 +26,24 @@ export interface Network {
   isOnline(): boolean;
   /** Calls the listener every time the device comes online. */
   onOnline(listener: () => void): void;
+  /**
+   * Resolves once the page's own loading has calmed down (its files and pictures are in and nothing has
+   * arrived for a moment), so that work that can wait does not share the link with what the visitor
+   * waits for; after a longest wait it resolves all the same.
+   */
+  whenQuiet(): Promise<void>;
+}
+
+/**
+ * Named locks held by one holder at a time across every tab of the app on the device, so that work on
+ * shared storage (the tile store, the database) never runs in two tabs at once.
+ */
+export interface Locks {
+  /**
+   * Runs the work once the lock of the name is held, and lets the lock go when the work ends, fails, or
+   * the tab goes away; resolves or rejects as the work does. Holders are served in the order they asked.
+   */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export interface KeyValueStorage {
@@ -154,6 +172,7 @@ export interface Platform {
   dialer: Dialer;
   http: Http;
   fileExport: FileExport;
+  locks: Locks;
   /** Absent on a device without local notifications. */
   notifications?: LocalNotifications;
   /** Absent where the app's files come with the app (a shell's package, the development server). */

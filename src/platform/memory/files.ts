@@ -179,6 +179,7 @@ export class MemoryFileSystem implements PersistentFileSystem {
       isFile: true,
       isDirectory: false,
       text: async () => new TextDecoder().decode(this.node("read", path, "file").content),
+      bytes: async () => this.node("read", path, "file").content.slice(),
       write: async (data) => {
         const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : bytesOf(data);
         const node = this.node("write", path, "file");

@@ -1,4 +1,5 @@
 // The platform for tests: every service in memory, typed so that a test reaches the recordings.
+import { localLocks } from "../local-locks.ts";
 import type { Platform } from "../types.ts";
 import { MemoryDevice } from "./device.ts";
 import { MemoryDownloader } from "./downloader.ts";
@@ -59,6 +60,7 @@ export function memoryPlatform(): MemoryPlatform {
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
     fileExport: new MemoryFileExport(),
+    locks: localLocks(),
     notifications: new MemoryNotifications(),
     updates: new MemoryUpdates(),
     files: new MemoryFileSystem(),

@@ -1,9 +1,11 @@
-// A network for tests whose status the test switches; coming online raises the "online" event.
+// A network for tests whose status the test switches; coming online raises the "online" event. The link
+// is quiet at once unless the test holds it busy.
 import type { Network } from "../types.ts";
 
 export class MemoryNetwork implements Network {
   private online = true;
   private readonly listeners: (() => void)[] = [];
+  private quiet: Promise<void> = Promise.resolve();
 
   isOnline(): boolean {
     return this.online;
@@ -11,6 +13,17 @@ export class MemoryNetwork implements Network {
 
   onOnline(listener: () => void): void {
     this.listeners.push(listener);
+  }
+
+  whenQuiet(): Promise<void> {
+    return this.quiet;
+  }
+
+  /** Keeps the link busy until the returned call. */
+  holdBusy(): () => void {
+    let release: () => void = () => {};
+    this.quiet = new Promise((resolve) => (release = resolve));
+    return release;
   }
 
   /** Changes the status; going from offline to online calls every listener. */

@@ -4,6 +4,7 @@ import { deviceInfoFromUserAgent, webDevice } from "./device.ts";
 import { webDownloader } from "./downloader.ts";
 import { webFileExport } from "./file-export.ts";
 import { webHttp } from "./http.ts";
+import { webLocks } from "./locks.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
 import { opfsAvailable, opfsFileSystem } from "./opfs.ts";
@@ -27,6 +28,7 @@ export function webPlatform(): Platform {
     dialer: webDialer(),
     http: webHttp(),
     fileExport: webFileExport(),
+    locks: webLocks(),
     notifications: webNotifications(),
     // The development server builds nothing to precache; there the files come fresh from it.
     updates:

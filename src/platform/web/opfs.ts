@@ -138,6 +138,14 @@ class OpfsFile extends OpfsEntry implements FileEntry {
     return attempt("read", this.fullPath, async () => (await this.handle.getFile()).text());
   }
 
+  bytes(): Promise<Uint8Array> {
+    return attempt(
+      "read",
+      this.fullPath,
+      async () => new Uint8Array(await (await this.handle.getFile()).arrayBuffer()),
+    );
+  }
+
   write(data: string | Uint8Array | Blob): Promise<void> {
     return attempt("write", this.fullPath, async () => {
       // The new content replaces the old one only when the stream closes.
