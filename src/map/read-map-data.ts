@@ -35,13 +35,14 @@ function readSpot(value: unknown): Spot | undefined {
 
 /** Three points at least, for the opposite corners of the first and third. */
 function readSpots(value: unknown): Spot[] | undefined {
-  if (!Array.isArray(value) || value.length < 3) return undefined;
+  if (!Array.isArray(value) || value.length < 3 || value.length > MAP_LIMITS.spots) return undefined;
   const spots = value.map(readSpot);
   return spots.every((spot) => spot !== undefined) ? (spots as Spot[]) : undefined;
 }
 
 function readStands(value: unknown, source: string, field: string): StandShape[] {
   if (!Array.isArray(value)) throw new MapDataError(source, `${field} must be a list of stands`);
+  atMost(value, MAP_LIMITS.stands, source, field);
   const stands: StandShape[] = [];
   const skipped: string[] = [];
   value.forEach((stand: unknown, index) => {
@@ -65,6 +66,7 @@ function readCenters(value: unknown, source: string, field: string): Record<stri
   const centers: Record<string, Position> = {};
   if (value === undefined) return centers;
   if (!isRecord(value)) throw new MapDataError(source, `${field} must be an object of positions`);
+  atMost(Object.keys(value), MAP_LIMITS.keys, source, field);
   for (const [key, center] of Object.entries(value)) {
     if (isRecord(center) && Number.isFinite(center.lat) && Number.isFinite(center.lng))
       centers[key] = { lat: center.lat as number, lng: center.lng as number };
@@ -77,6 +79,7 @@ function readZooms(value: unknown, source: string, field: string): Record<string
   const zooms: Record<string, number> = {};
   if (value === undefined) return zooms;
   if (!isRecord(value)) throw new MapDataError(source, `${field} must be an object of zooms`);
+  atMost(Object.keys(value), MAP_LIMITS.keys, source, field);
   for (const [key, zoom] of Object.entries(value)) {
     if (isWhole(zoom)) zooms[key] = zoom;
     else console.warn(`${source}: ${field}.${key} is no whole zoom; left out`);
@@ -92,27 +95,93 @@ function readBounds(value: unknown, source: string): PlanBounds | undefined {
   return undefined;
 }
 
-/** A file name under the tile base address: a relative path that does not climb out of it. */
-function isRelativeFileName(name: string): boolean {
-  return (
-    /^[A-Za-z0-9._~%=&?-]+(\/[A-Za-z0-9._~%=&?-]+)*$/.test(name) &&
-    !name.split(/[/?]/).some((part) => part === "..")
-  );
+/** Bounds of map data that a real plan stays far within; an answer beyond them is refused whole. */
+export const MAP_LIMITS = {
+  /** Tiles of one plan (tarvello's has 191; four levels of a large hall stay under 2,000). */
+  tiles: 20000,
+  /** Stands of one plan. */
+  stands: 20000,
+  /** Corner points of one stand or of the bounds. */
+  spots: 200,
+  /** Start centres or start zooms. */
+  keys: 1000,
+  /** Characters of a tile name "{z}-{x}-{y}.png". */
+  idLength: 40,
+  /** Characters of a tile's file name under the tile base address. */
+  filenameLength: 256,
+  /** Characters of a tile's hash. */
+  hashLength: 128,
+};
+
+/** How often a name is decoded at most before it counts as hidden on purpose. */
+const DECODE_ROUNDS = 3;
+
+/**
+ * The name with its percent escapes decoded until none is left, undefined when an escape is malformed or
+ * there are still escapes after the last round: a server or a browser that decodes "%2e%2e" (or
+ * "%252e%252e", twice) would otherwise read a ".." that the check of the raw name never saw.
+ */
+export function decodeFully(name: string): string | undefined {
+  let current = name;
+  for (let round = 0; round <= DECODE_ROUNDS; round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(current);
+    } catch {
+      return undefined;
+    }
+    if (decoded === current) return current;
+    current = decoded;
+  }
+  return undefined;
+}
+
+// Characters of the raw name: unreserved ones, escapes, separators, and those of a query.
+const FILE_NAME_CHARACTERS = /^[A-Za-z0-9._~%=&?/-]+$/;
+// What no decoded path part may hold: separators and control characters.
+const UNSAFE_IN_PART = /[/\\\p{Cc}]/u;
+
+/**
+ * A file name under the tile base address: a relative path of plain parts that does not climb out of it,
+ * neither as written nor once decoded, optionally followed by a query.
+ */
+export function isRelativeFileName(name: string): boolean {
+  if (name.length > MAP_LIMITS.filenameLength || !FILE_NAME_CHARACTERS.test(name)) return false;
+  const cut = name.indexOf("?");
+  const path = cut < 0 ? name : name.slice(0, cut);
+  return path.split("/").every((part) => {
+    const decoded = decodeFully(part);
+    return (
+      decoded !== undefined &&
+      decoded !== "" &&
+      decoded !== "." &&
+      decoded !== ".." &&
+      !UNSAFE_IN_PART.test(decoded)
+    );
+  });
+}
+
+function atMost(value: unknown[], limit: number, source: string, field: string): void {
+  if (value.length > limit)
+    throw new MapDataError(source, `${field} holds ${value.length} entries, more than the ${limit} allowed`);
 }
 
 function readTiles(value: unknown, source: string): TileInfo[] {
   if (!Array.isArray(value)) throw new MapDataError(source, "tileinfo must be a list of tiles");
+  atMost(value, MAP_LIMITS.tiles, source, "tileinfo");
   const seen = new Set<string>();
   return value.map((tile: unknown, index) => {
     const field = `tileinfo[${index}]`;
     if (!isRecord(tile)) throw new MapDataError(source, `${field} is not an object`);
     const { id, hash, filename } = tile;
-    if (typeof id !== "string" || !TILE_NAME.test(id))
+    if (typeof id !== "string" || id.length > MAP_LIMITS.idLength || !TILE_NAME.test(id))
       throw new MapDataError(source, `${field}.id ${JSON.stringify(id)} is no tile name "{z}-{x}-{y}.png"`);
     if (seen.has(id)) throw new MapDataError(source, `${field}.id ${id} is listed twice`);
     seen.add(id);
     if ((typeof hash !== "string" || hash === "") && !Number.isFinite(hash))
       throw new MapDataError(source, `${field}.hash must be a text`);
+    if (String(hash).length > MAP_LIMITS.hashLength)
+      throw new MapDataError(source, `${field}.hash is longer than ${MAP_LIMITS.hashLength} characters`);
     const info: TileInfo = { id, hash: String(hash) };
     if (filename !== undefined && filename !== null) {
       if (typeof filename !== "string" || !isRelativeFileName(filename))
