@@ -1,6 +1,7 @@
 // The floor plan's data: `MAPDATA`, `MAPTILES` and the one `MapData` of the run, which start-up creates.
 import { PROFILE } from "../shell/profile.ts";
 import { android } from "../shell/state.ts";
+import { tileDownloadGate } from "./download-gate.ts";
 import { MapData } from "./map-data.ts";
 
 export { MapData, type MapSettings } from "./map-data.ts";
@@ -17,5 +18,6 @@ export function createMapData(): void {
     local,
     android: androidPlan,
     onAndroid: android,
+    downloadGate: tileDownloadGate(),
   }).initialize();
 }

@@ -10,10 +10,20 @@ import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
 import type { LegacyPlan, ServerMapData } from "./map-types.ts";
 import { parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
 import { planStands } from "./stands.ts";
-import { DATA_FILE, readStoredPlan, STAGING_FOLDER, StorageRefused } from "./stored-plan.ts";
-import type { RetryOptions } from "./tile-downloader.ts";
+import {
+  checkStorage,
+  DATA_FILE,
+  enterLiveTiles,
+  missingTiles,
+  readLivePlan,
+  STAGING_FOLDER,
+  StorageRefused,
+  withStore,
+} from "./stored-plan.ts";
+import type { DownloadBudget } from "./tile-downloader.ts";
+import { finishMove } from "./tile-move.ts";
 import { tileName } from "./tile-names.ts";
-import { TileUpdate } from "./tile-update.ts";
+import { type DownloadGate, TileUpdate } from "./tile-update.ts";
 
 /** Where the tiles of a plan built into the profile lie in the app. */
 export const APP_TILES = "fairs/active/tiles/";
@@ -30,8 +40,10 @@ export interface MapSettings {
   android?: unknown;
   /** The device is an Android device. */
   onAndroid: boolean;
-  /** How tile downloads are tried again; the downloader's default when absent. */
-  retry?: RetryOptions;
+  /** What the tile downloads may use; the downloader's defaults for what is absent. */
+  budget?: Partial<DownloadBudget>;
+  /** Resolves when the tile downloads may start; at once when absent. */
+  downloadGate?: DownloadGate;
 }
 
 export class MapData {
@@ -80,9 +92,11 @@ export class MapData {
     // An answer without a plan changes nothing on the device.
     if (!answer.error) {
       try {
-        const staging = await getDirectory(STAGING_FOLDER, { create: true });
-        const file = await staging.getFile(DATA_FILE, { create: true });
-        await file.write(JSON.stringify(answer));
+        await withStore(async () => {
+          const staging = await getDirectory(STAGING_FOLDER, { create: true });
+          const file = await staging.getFile(DATA_FILE, { create: true });
+          await file.write(JSON.stringify(answer));
+        });
       } catch (error) {
         console.error(`map update: the server's map data could not be stored: ${errorMessage(error)}`);
         return;
@@ -161,7 +175,8 @@ export class MapData {
     }
     let stored: string | undefined;
     try {
-      stored = await readStoredPlan();
+      await checkStorage();
+      stored = await withStore(() => this.openStoredPlan());
     } catch (error) {
       if (error instanceof StorageRefused) return this.createTestData();
       console.error(`map data: the stored plan could not be read: ${errorMessage(error)}`);
@@ -171,6 +186,22 @@ export class MapData {
     if (stored !== undefined) this.load(stored);
     this.oldtiles_loaded = true;
     await this.downloadTiles(this.TMP_MAPDATA);
+  }
+
+  /**
+   * Finishes a move into place that a closed tab left decided, enters the stored tiles and gives the
+   * stored map data; tiles that it names and the folder lacks are said, and the update fetches them.
+   */
+  private async openStoredPlan(): Promise<string | undefined> {
+    await finishMove();
+    await enterLiveTiles();
+    const live = await readLivePlan();
+    const missing = missingTiles(live);
+    if (missing.length > 0)
+      console.warn(
+        `map data: the stored plan lacks ${missing.length} of its tiles (${missing.slice(0, 3).join(", ")}${missing.length > 3 ? ", ..." : ""}); the next update fetches them again`,
+      );
+    return live.text;
   }
 
   /** A broken plan in the profile is a fault of the build: said, and the next source is tried. */
@@ -193,7 +224,8 @@ export class MapData {
       if (!MAPDATA.loaded) this.load(data);
       return;
     }
-    const update = new TileUpdate(data, this.settings.tileBase ?? "", this.settings.retry);
+    const { tileBase = "", budget, downloadGate } = this.settings;
+    const update = new TileUpdate(data, tileBase, budget, downloadGate);
     const completed = await update.run();
     if (completed) this.load(data);
   }

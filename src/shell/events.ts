@@ -9,6 +9,8 @@ export interface AppEvents {
   imported: { ok: boolean };
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded: undefined;
+  /** The visitor opened the floor plan: its tiles are wanted now. */
+  mapWanted: undefined;
   /** News items were added, changed or read. */
   newsChanged: undefined;
   /** The text of the search field of a `custom-filter` list, lower-cased. */

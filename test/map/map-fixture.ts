@@ -87,7 +87,7 @@ export function startMap(device: MemoryPlatform, settings: Partial<MapSettings> 
     dataUrl: DATA_URL,
     tileBase: TILE_BASE,
     onAndroid: false,
-    retry: { attempts: 3, firstPause: 1 },
+    budget: { attempts: 3, firstPause: 1 },
     ...settings,
   }).initialize();
   return run;

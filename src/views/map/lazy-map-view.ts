@@ -1,6 +1,7 @@
 // The map screen as the router registers it: the screen itself, with Leaflet, is a module of its own that
 // is fetched when the floor plan is first opened, so that the first screen of the app does not wait for it.
 import { errorMessage } from "../../shell/error-message.ts";
+import { emit } from "../../shell/events.ts";
 import type { RouteParameters } from "../../shell/routes.ts";
 import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
 import { isCurrentView } from "../current-view.ts";
@@ -11,6 +12,7 @@ export class LazyMapView implements View {
   initialize(): void {}
 
   load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
+    emit("mapWanted");
     void this.loaded().then((screen) => {
       // A visitor who moved on before the module came keeps the newer page.
       if (!isCurrentView(this)) return;

@@ -1,0 +1,106 @@
+// The move of a staged update into the live folder, done so that the live folder holds a whole plan at
+// every moment: the update is first decided by writing its map data beside the staged tiles
+// ("complete.json"); then each staged tile replaces its live namesake in one write (a live tile is never
+// removed to make room), the new "data.json" follows, and only then go the tiles that the new plan no
+// longer names. A tab closed half way leaves the decision in the staging folder, and the next holder of
+// the store finishes the same move before it reads the plan. Hold the store's lock around all of it.
+import type { DirectoryEntry, FileEntry } from "../platform/index.ts";
+import { errorMessage } from "../shell/error-message.ts";
+import { getDirectory, setMetaData } from "./file-walkers.ts";
+import { parseStoredMapData } from "./read-map-data.ts";
+import { COMPLETE_FILE, DATA_FILE, LIVE_FOLDER, STAGING_FOLDER } from "./stored-plan.ts";
+
+/** Called after each file put in place: how many so far, of how many. */
+export type MoveProgress = (moved: number, total: number) => void;
+
+/** Removes from the live folder every file whose name is not kept; a failed removal is said and passed. */
+export async function removeCurrentTiles(keep: readonly string[]): Promise<void> {
+  const kept = new Set(keep);
+  const live = await getDirectory(LIVE_FOLDER, { create: true });
+  const entries = await live.list();
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile && !kept.has(entry.name))
+      .map((entry) =>
+        entry.remove().catch((error: unknown) => {
+          console.warn(`map update: ${errorMessage(error)}`);
+        }),
+      ),
+  );
+}
+
+async function existingFile(directory: DirectoryEntry, name: string): Promise<FileEntry | undefined> {
+  try {
+    return await directory.getFile(name);
+  } catch {
+    return undefined;
+  }
+}
+
+async function removeIfThere(directory: DirectoryEntry, name: string): Promise<void> {
+  await (await existingFile(directory, name))?.remove().catch(() => undefined);
+}
+
+/**
+ * Puts one staged tile in place: over its live namesake in one write, or moved in under a free name. A
+ * tile that will not go in leaves no stale image behind: its live file goes, so that the stored plan
+ * lacks it and the next update fetches it again.
+ */
+async function placeTile(entry: FileEntry, live: DirectoryEntry): Promise<void> {
+  try {
+    const target = await existingFile(live, entry.name);
+    if (target) {
+      await target.write(await entry.bytes());
+      await setMetaData(target);
+      await entry.remove();
+    } else {
+      await setMetaData(await entry.moveTo(live, entry.name));
+    }
+  } catch (error) {
+    console.warn(`map update: ${errorMessage(error)}`);
+    await removeIfThere(live, entry.name);
+  }
+}
+
+/** Decides the update: from here on the staged tiles and this map data are the plan to move in. */
+export async function decideMove(planText: string): Promise<void> {
+  const staging = await getDirectory(STAGING_FOLDER, { create: true });
+  await (await staging.getFile(COMPLETE_FILE, { create: true })).write(planText);
+}
+
+/** Finishes the decided update of the staging folder; false when there is none. */
+export async function finishMove(progress: MoveProgress = () => {}): Promise<boolean> {
+  const staging = await getDirectory(STAGING_FOLDER, { create: true });
+  const decision = await existingFile(staging, COMPLETE_FILE);
+  if (!decision) return false;
+  const planText = await decision.text();
+  let keep: string[];
+  try {
+    const plan = parseStoredMapData(planText, "the staged map data");
+    if (plan.error) throw new Error("the staged map data has no plan");
+    keep = plan.tileinfo.map((tile) => tile.id);
+  } catch (error) {
+    console.error(`map update: ${errorMessage(error)}; the staged update is dropped`);
+    await decision.remove();
+    return false;
+  }
+  const live = await getDirectory(LIVE_FOLDER, { create: true });
+  await setMetaData(live);
+  const staged = (await staging.list()).filter(
+    (entry): entry is FileEntry => entry.isFile && entry.name !== DATA_FILE && entry.name !== COMPLETE_FILE,
+  );
+  const total = staged.length + 1;
+  let moved = 0;
+  for (const entry of staged) {
+    await placeTile(entry, live);
+    progress(++moved, total);
+  }
+  const data = await live.getFile(DATA_FILE, { create: true });
+  await data.write(planText);
+  await setMetaData(data);
+  progress(++moved, total);
+  await removeCurrentTiles([...keep, DATA_FILE]);
+  await removeIfThere(staging, DATA_FILE);
+  await decision.remove();
+  return true;
+}

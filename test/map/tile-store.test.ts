@@ -1,0 +1,147 @@
+// The tile store shared by the tabs of the app and left by a closed one: whatever happens, the live
+// folder's "data.json" names only tiles that are in place, with the content of their hash.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MapData } from "../../src/map/map-data.ts";
+import { MAPDATA, MAPTILES, resetMapState } from "../../src/map/map-state.ts";
+import { readServerMapData } from "../../src/map/read-map-data.ts";
+import { setPlatform } from "../../src/platform/index.ts";
+import {
+  type MemoryFileSystem,
+  type MemoryPlatform,
+  memoryPlatform,
+} from "../../src/platform/memory/index.ts";
+import {
+  DATA_URL,
+  deviceServing,
+  serverPlan,
+  serveTiles,
+  startMap,
+  THREE_TILES,
+  TILE_BASE,
+  until,
+} from "./map-fixture.ts";
+
+const LIVE = "/fairmaps/tiles";
+const STAGING = "/fairmaps/newtiles";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Every tile of the plan with a new hash, one of them gone and one new. */
+function everyTileChanged(round: number): Record<string, string> {
+  return { "0-0-0.png": `a${round}`, "1-0-0.png": `b${round}`, "1-1-1.png": `d${round}` };
+}
+
+/** What the live folder holds: the version of its plan and the tiles it names that are missing or stale. */
+function liveState(files: MemoryFileSystem | undefined) {
+  const data = JSON.parse(files?.readText(`${LIVE}/data.json`) ?? "null") as {
+    version: number;
+    tileinfo: { id: string; hash: string }[];
+  } | null;
+  const present = new Set(files?.names(LIVE));
+  const wrong = (data?.tileinfo ?? [])
+    .filter((tile) => !present.has(tile.id) || files?.readText(`${LIVE}/${tile.id}`) !== `png ${tile.hash}`)
+    .map((tile) => tile.id);
+  return { version: data?.version, wrong };
+}
+
+/** A device that has completed a first start with the plan of three tiles. */
+async function deviceAfterFirstStart(): Promise<MemoryPlatform> {
+  const device = deviceServing(serverPlan(THREE_TILES));
+  serveTiles(device, THREE_TILES);
+  startMap(device);
+  await until(() => MAPDATA.loaded);
+  return device;
+}
+
+/** The same disk in a browser started anew: no locks held, no map server. */
+function restartedBrowser(device: MemoryPlatform): MemoryPlatform {
+  const next = memoryPlatform();
+  next.files = device.files;
+  next.http.on(DATA_URL, { networkError: "offline" });
+  return next;
+}
+
+/** One tab's start on the device, run to its end: the stored plan read and the server's answer applied. */
+async function tabStart(plan: unknown): Promise<void> {
+  const tab = new MapData({
+    dataUrl: DATA_URL,
+    tileBase: TILE_BASE,
+    onAndroid: false,
+    budget: { firstPause: 1 },
+  });
+  await Promise.all([tab.create(), tab.update(readServerMapData(plan, "the test's plan"))]);
+}
+
+describe("two tabs updating the plan", () => {
+  it("ten times, every tile changed each time: every named tile is in place after each round, and nothing fails", async () => {
+    const device = await deviceAfterFirstStart();
+    const said = [vi.spyOn(console, "error"), vi.spyOn(console, "warn")];
+    for (let round = 2; round <= 11; round++) {
+      const tiles = everyTileChanged(round);
+      serveTiles(device, tiles);
+      const plan = serverPlan(tiles, { version: round });
+      await Promise.all([tabStart(plan), tabStart(plan)]);
+      expect(liveState(device.files)).toEqual({ version: round, wrong: [] });
+      expect(device.files?.names(STAGING)).toEqual([]);
+    }
+    expect(said.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    // The second tab of each round found the plan in place and downloaded nothing.
+    expect(device.downloader.requests).toHaveLength(3 + 10 * 3);
+  });
+});
+
+describe("a browser killed during an update in which every tile changed", () => {
+  // The update stops for good after so many steps that change files: at every step of the downloads,
+  // of the decision and of the move into place (the whole update takes 16), and once it is done.
+  const steps = Array.from({ length: 18 }, (_, step) => step);
+
+  it.each(steps)("after %s changing steps: the next start finds a whole plan, old or new", async (step) => {
+    const device = await deviceAfterFirstStart();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tiles = everyTileChanged(2);
+    device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
+    serveTiles(device, tiles);
+    let changes = 0;
+    let killed = false;
+    device.files?.failWhen((operation) => {
+      if (killed) return true;
+      if (operation === "write" || operation === "remove" || operation === "move") changes += 1;
+      killed = changes > step;
+      return killed;
+    });
+    startMap(device);
+    await until(() => killed || MAPDATA.version === 4);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    device.files?.failWhen(() => false);
+
+    const next = restartedBrowser(device);
+    resetMapState();
+    setPlatform(next);
+    await new MapData({ dataUrl: DATA_URL, tileBase: TILE_BASE, onAndroid: false }).create();
+    const { version, wrong } = liveState(device.files);
+    expect(wrong).toEqual([]);
+    expect([3, 4]).toContain(version);
+    expect(MAPDATA.version).toBe(version);
+    for (const tile of MAPDATA.tileinfo) expect(MAPTILES.has(tile.id), tile.id).toBe(true);
+  });
+});
+
+describe("a stored plan with a hole", () => {
+  it("is said at start, and the next update fetches the missing tile again though its hash is unchanged", async () => {
+    const device = await deviceAfterFirstStart();
+    device.files?.failWhen(() => false);
+    const live = await (await device.files?.root())?.getDirectory("fairmaps");
+    await (await (await live?.getDirectory("tiles"))?.getFile("1-0-0.png"))?.remove();
+    const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+    device.downloader.requests.length = 0;
+    startMap(device);
+    await until(() => liveState(device.files).wrong.length === 0);
+    expect(String(warnings.mock.calls[0]?.[0])).toMatch(
+      /the stored plan lacks 1 of its tiles \(1-0-0\.png\)/,
+    );
+    expect(device.downloader.requests).toEqual([`${TILE_BASE}1-0-0.png`]);
+  });
+});
