@@ -1,9 +1,11 @@
 // Vite builds the app from www/index.html for the fair named by FAIR; tools/build.ts adds the static files.
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { organiserServices } from "./server/services.ts";
 import { serveStatic } from "./server/static.ts";
 import { distDir, fairDir, fairName, ROOT } from "./tools/fair.ts";
+import { webpOf } from "./tools/webp-pictures.ts";
 
 const fair = fairName();
 
@@ -30,8 +32,47 @@ function developmentServer(): Plugin {
         const prefix = "/fairs/active/";
         if (!url.pathname.startsWith(prefix)) return next();
         const inFair = new URL(url.pathname.slice(prefix.length - 1) + url.search, url);
+        // The build writes a WebP beside each picture; here it is made when asked for.
+        const png = join(fairDir(fair), decodeURIComponent(inFair.pathname).replace(/\.webp$/, ".png"));
+        if (inFair.pathname.endsWith(".webp") && png.startsWith(fairDir(fair)) && existsSync(png)) {
+          res.setHeader("Content-Type", "image/webp");
+          res.end(await webpOf(png));
+          return;
+        }
         if (!(await fairFiles(req, res, inFair))) next();
       });
+    },
+  };
+}
+
+/**
+ * The home banners are the first start's largest paint: the page asks for them from its head, before the
+ * script has run. Only a fair of one language knows from its page which pictures the screen will show;
+ * a fair of several languages has its pictures preloaded by the app once it knows the language.
+ */
+function bannerPreload(): Plugin {
+  return {
+    name: "fair-banner-preload",
+    apply: "build",
+    transformIndexHtml: () => {
+      const profile = JSON.parse(readFileSync(join(fairDir(fair), "profile.json"), "utf8")) as {
+        languages?: string[];
+        banners?: { top?: boolean; bottom?: boolean };
+      };
+      if ((profile.languages ?? []).length !== 1) return [];
+      const banners = [profile.banners?.top && "banner-top", profile.banners?.bottom && "banner-bottom"];
+      return banners.filter(Boolean).map((name, index) => ({
+        tag: "link",
+        attrs: {
+          rel: "preload",
+          as: "image",
+          type: "image/webp",
+          href: `fairs/active/${name}.webp`,
+          fetchpriority: index === 0 ? "high" : "low",
+          "vite-ignore": true,
+        },
+        injectTo: "head-prepend" as const,
+      }));
     },
   };
 }
@@ -43,7 +84,7 @@ export default defineConfig({
   resolve: { alias: { "@fair": fairDir(fair) } },
   server: { fs: { allow: [ROOT] } },
   build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022" },
-  plugins: [developmentServer()],
+  plugins: [developmentServer(), bannerPreload()],
   test: {
     root: ROOT,
     environment: "node",

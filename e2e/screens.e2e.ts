@@ -88,6 +88,20 @@ describe("screens of tarvello", () => {
       expect(new Set(rows).size).toBe(3);
       expect(await page.locator("#homepage .banner-top").isVisible()).toBe(true);
       expect(await page.locator("#homepage .banner-bottom img").isVisible()).toBe(true);
+      // The banners arrive as WebP, drawn whole.
+      await expect
+        .poll(() =>
+          page.$$eval("#homepage .banner-top img, #homepage .banner-bottom img", (pictures) =>
+            (pictures as HTMLImageElement[]).map((img) => [
+              img.currentSrc.split("/").pop(),
+              img.naturalWidth > 0,
+            ]),
+          ),
+        )
+        .toEqual([
+          ["banner-top.webp", true],
+          ["banner-bottom.webp", true],
+        ]);
       await screenshot(page, "screens-home");
       expect(errors).toEqual([]);
     } finally {

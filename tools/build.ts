@@ -2,9 +2,11 @@
 import { cpSync, existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { build } from "vite";
+import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
 import { checkFair } from "./check-fair.ts";
 import { distDir, fairDir, fairName, ROOT } from "./fair.ts";
 import { writeServiceWorker } from "./service-worker.ts";
+import { writeWebpPictures } from "./webp-pictures.ts";
 
 const STAMP = ".build-stamp";
 const SOURCES = [
@@ -15,6 +17,7 @@ const SOURCES = [
   "package-lock.json",
   "tools/build.ts",
   "tools/service-worker.ts",
+  "tools/webp-pictures.ts",
 ];
 
 /** Newest modification time of the files a build of this fair is made from. */
@@ -53,6 +56,7 @@ export async function buildFair(fair: string): Promise<void> {
     recursive: true,
     filter: (path) => !relative(fairDir(fair), path).startsWith("data"),
   });
+  await writeWebpPictures(join(out, "fairs", "active"), FAIR_PICTURES);
   // Last, once every file of the app is in place.
   await writeServiceWorker(out);
   writeFileSync(join(out, STAMP), new Date().toISOString());

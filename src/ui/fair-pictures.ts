@@ -11,8 +11,11 @@ export function fairPictureFolder(): string {
   return LANGUAGE_ID === PROFILE.languages[0] ? "fairs/active/" : `fairs/active/${LANGUAGE_ID}/`;
 }
 
-/** The pictures every device shows: the splash pictures are fetched by the splash page, on phones only. */
-const BANNERS = ["banner-top.png", "banner-bottom.png"] as const;
+/**
+ * The pictures every device shows, as the home screen offers them first (WebP, with the PNG as the
+ * fallback of browsers without it); the splash pictures are fetched by the splash page, on phones only.
+ */
+const BANNERS = ["banner-top.webp", "banner-bottom.webp"] as const;
 
 /** Loads the banners ahead of the screens that show them, in the screen's language. */
 export function preloadFairPictures(): void {
