@@ -28,6 +28,8 @@ import {
 } from "../src/db/index.ts";
 import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
+import { setPlatform } from "../src/platform/index.ts";
+import { memoryPlatform } from "../src/platform/memory/index.ts";
 import { isOn, PROFILE, type Profile, setProfile } from "../src/shell/profile.ts";
 import { fillDB } from "../src/sync/fill-db.ts";
 import { type KindKey, resetSyncState, setCached, setImported } from "../src/sync/state.ts";
@@ -160,6 +162,8 @@ const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
 const best = (times: number[]): number => Math.min(...times);
 
 async function nodeFigures(payloads: FeedPayloads): Promise<void> {
+  // What runs after a committed import (news counter, reminders) reaches the device through the platform.
+  setPlatform(memoryPlatform());
   const statements: Statement[] = [];
   const errors: string[] = [];
   const consoleError = console.error;
