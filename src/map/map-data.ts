@@ -28,6 +28,9 @@ import { type DownloadGate, TileUpdate } from "./tile-update.ts";
 /** Where the tiles of a plan built into the profile lie in the app. */
 export const APP_TILES = "fairs/active/tiles/";
 
+/** The callback name of the map data request. */
+const MAP_DATA_CALLBACK = "fairguide_mapdata";
+
 /** What the map data manager is given at start-up. */
 export interface MapSettings {
   /** The map data endpoint (the profile's `map.data`). */
@@ -73,7 +76,8 @@ export class MapData {
     const url = this.settings.dataUrl;
     if (!url) return Promise.resolve(undefined);
     this.serverAnswer ??= platform()
-      .http.getJsonp(`${url}?callback=?`)
+      // One name from start to start, so that an unchanged plan is revalidated as a 304.
+      .http.getJsonp(`${url}?callback=?`, { callback: MAP_DATA_CALLBACK })
       .then((answer) => readServerMapData(answer, url))
       .catch((error: unknown) => {
         // A failed request has been logged by the client; an answer that is no map data is said here.

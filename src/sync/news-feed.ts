@@ -6,7 +6,7 @@ import { errorMessage } from "../shell/error-message.ts";
 import { emit } from "../shell/events.ts";
 import { bind } from "./bind.ts";
 import { fillDB } from "./fill-db.ts";
-import { DOWNLOAD_TIMEOUT } from "./load-database.ts";
+import { callbackOf, DOWNLOAD_TIMEOUT } from "./load-database.ts";
 import { updateNewsitemCounters } from "./news-counters.ts";
 import { toInteger } from "./payloads.ts";
 import {
@@ -94,7 +94,7 @@ function afterFailure(forRun: boolean): void {
 
 function send(address: string, forRun: boolean): void {
   platform()
-    .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT })
+    .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT, callback: callbackOf("newsitems") })
     .then(
       (answer) => afterDownload(address, forRun, answer),
       // The client has already written the address and the reason to the console.
