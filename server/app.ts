@@ -18,6 +18,9 @@ export function createAppServer(options: ServerOptions): Server {
   const handlers: Handler[] = [...(options.services ?? []), serveStatic(options.appDir)];
   return createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
+    // On every answer, refusals, event streams and this server's own 404 and 500 included: a browser
+    // takes each for the type it says, never for what its bytes look like.
+    res.setHeader("x-content-type-options", "nosniff");
     try {
       for (const handler of handlers) {
         if (await handler(req, res, url)) return;

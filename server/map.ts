@@ -5,8 +5,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
+import { jsonText, readCallback, refuse, sendCacheable, sendJson } from "./answer.ts";
 import type { Handler } from "./app.ts";
-import { readCallback, sendJson } from "./jsonp.ts";
 import { type MapStore, readMapStore, revisedTile, tileHash } from "./map-store.ts";
 
 export interface MapServiceOptions {
@@ -22,13 +22,6 @@ export interface MapServiceOptions {
   testControl?: boolean;
   /** Write one line for every request of the map services. */
   logRequests?: boolean;
-}
-
-const CORS = { "access-control-allow-origin": "*", "x-content-type-options": "nosniff" };
-
-function sendText(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
-  res.writeHead(status, { ...CORS, "cache-control": "no-store", "content-type": `${type}; charset=utf-8` });
-  res.end(head ? undefined : body);
 }
 
 /** The tiles as served: the stored images, one of them changed when the setting says so. */
@@ -80,29 +73,28 @@ export function mapService(options: MapServiceOptions): Handler {
     if (setNoPlan !== null) noPlan = setNoPlan === "1" || options.store === undefined;
     const changeTile = url.searchParams.get("changetile");
     if (changeTile !== null) tiles.change(changeTile);
-    const state = { noplan: noPlan, changedtile: tiles.changedName };
-    sendText(res, 200, "application/json", JSON.stringify(state), req.method === "HEAD");
+    sendJson(res, 200, { noplan: noPlan, changedtile: tiles.changedName }, { head: req.method === "HEAD" });
     return true;
   };
 
-  const data = (res: ServerResponse, url: URL, head: boolean): void => {
+  const data = async (req: IncomingMessage, res: ServerResponse, url: URL, head: boolean): Promise<void> => {
     const callback = readCallback(url.searchParams);
     if ("refused" in callback) {
-      sendText(res, 400, "text/plain", `${callback.refused}\n`, head);
+      refuse(res, 400, callback.refused, { head });
       return;
     }
     const answer = noPlan ? { error: true } : { ...options.store?.plan, tileinfo: tiles.tileinfo() };
-    sendJson(res, 200, answer, callback.name, head);
+    await sendCacheable(req, res, jsonText(JSON.stringify(answer), callback.name));
   };
 
   const tile = (req: IncomingMessage, res: ServerResponse, name: string, head: boolean): void => {
     const served = tiles.content(name);
     if (!served) {
-      sendText(res, 404, "text/plain", `no tile ${name}\n`, head);
+      refuse(res, 404, `no tile ${name}`, { head });
       return;
     }
     const etag = `"${served.hash}"`;
-    const headers = { ...CORS, "cache-control": "no-cache", etag };
+    const headers = { "access-control-allow-origin": "*", "cache-control": "no-cache", etag };
     if (req.headers["if-none-match"] === etag) {
       res.writeHead(304, headers).end();
       return;
@@ -111,20 +103,21 @@ export function mapService(options: MapServiceOptions): Handler {
     res.end(head ? undefined : served.content);
   };
 
-  return (req, res, url) => {
+  return async (req, res, url) => {
     if (control(req, res, url)) return true;
     if (!url.pathname.startsWith("/map/")) return false;
     const head = req.method === "HEAD";
     if (req.method !== "GET" && !head) {
-      res.setHeader("allow", "GET, HEAD");
-      sendText(res, 405, "text/plain", `${req.method} is not served; the map services answer GET\n`, false);
+      refuse(res, 405, `${req.method} is not served; the map services answer GET`, {
+        headers: { allow: "GET, HEAD" },
+      });
       return true;
     }
     if (options.logRequests) console.log(`map: ${req.method} ${url.pathname}${url.search}`);
     const rest = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : undefined;
-    if (rest === "data") data(res, url, head);
+    if (rest === "data") await data(req, res, url, head);
     else if (rest?.startsWith("tiles/")) tile(req, res, rest.slice("tiles/".length), head);
-    else sendText(res, 404, "text/plain", `no map service at ${url.pathname}\n`, head);
+    else refuse(res, 404, `no map service at ${url.pathname}`, { head });
     return true;
   };
 }

@@ -1,7 +1,8 @@
 // The organiser's news items, kept in the organiser store: seeded once from the fair's news file, then
 // grown by what the organiser publishes. The REST news feed answers from here.
 import { existsSync, readFileSync } from "node:fs";
-import { ensureTables, type OrganiserStore } from "./organiser-store.ts";
+import type { Statement } from "better-sqlite3";
+import type { OrganiserStore } from "./organiser-store.ts";
 
 /** A news item as the feed sends it; optional fields are left out when they have no value. */
 export interface NewsItem {
@@ -22,13 +23,6 @@ export class PublishError extends Error {
     this.name = "PublishError";
   }
 }
-
-const TABLES = [
-  "create table if not exists news_items (id integer primary key, title text not null, message text not null, " +
-    "created text not null, author text, url text, exhibitor_id integer)",
-  // One row once the fair's news file has been copied in, so that a restart never copies it again.
-  "create table if not exists news_seeded (file text not null, seeded_at text not null)",
-];
 
 const LIMITS = { title: 300, message: 20000, author: 200, url: 2000 } as const;
 
@@ -55,22 +49,41 @@ function asItem(row: NewsRow): NewsItem {
   return item;
 }
 
+/**
+ * A text as the store keeps it: well formed (a lone surrogate, which UTF-8 cannot hold, becomes U+FFFD)
+ * and composed (NFC), so that what the organiser is told was published is what the feed sends.
+ */
+function storedText(value: string): string {
+  return value.replace(/\p{Cs}/gu, "\uFFFD").normalize("NFC");
+}
+
+/**
+ * A character that shows: not white space, not a control, format (zero-width) or unassigned code point,
+ * not a combining mark on its own, and none of the blank letters that fonts draw as nothing.
+ */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cn}\p{Co}\p{Cs}\p{Mn}\p{Me}\u115F\u1160\u2800\u3164\uFFA0]/u;
+
+function checkedText(value: unknown, field: keyof typeof LIMITS): string {
+  if (typeof value !== "string") throw new PublishError(`"${field}" must be a text`);
+  const text = storedText(value);
+  if (text.length > LIMITS[field]) throw new PublishError(`"${field}" is longer than ${LIMITS[field]}`);
+  return text;
+}
+
 function optionalText(input: Json, field: "author" | "url"): string | null {
   const value = input[field];
   if (value === undefined || value === null || value === "") return null;
-  if (typeof value !== "string") throw new PublishError(`"${field}" must be a text`);
-  if (value.length > LIMITS[field]) throw new PublishError(`"${field}" is longer than ${LIMITS[field]}`);
-  return value;
+  return checkedText(value, field);
 }
 
-/** The fields of a published item, checked; the desk gives it its id and moment. */
+/** The fields of a published item, checked and normalised; the desk gives it its id and moment. */
 function readPublished(input: unknown): Omit<NewsRow, "id" | "created"> {
   if (!isRecord(input)) throw new PublishError("the body must be a JSON object");
-  const { title, message = "", exhibitor_id } = input;
-  if (typeof title !== "string" || title.trim() === "") throw new PublishError('"title" must be a text');
-  if (title.length > LIMITS.title) throw new PublishError(`"title" is longer than ${LIMITS.title}`);
-  if (typeof message !== "string") throw new PublishError('"message" must be a text');
-  if (message.length > LIMITS.message) throw new PublishError(`"message" is longer than ${LIMITS.message}`);
+  const { title: givenTitle, message: givenMessage = "", exhibitor_id } = input;
+  const title = checkedText(givenTitle, "title");
+  if (!VISIBLE.test(title))
+    throw new PublishError('"title" has no visible character (only blanks or zero-width characters)');
+  const message = checkedText(givenMessage, "message");
   const url = optionalText(input, "url");
   // The app opens the address outside itself: only web addresses.
   if (url !== null && !/^https?:\/\/[^\s]+$/i.test(url))
@@ -93,9 +106,38 @@ function seedMoment(value: unknown, at: string): string {
   return date.toISOString();
 }
 
+/** The earliest and latest moments an ISO text can name with a four-digit year, which sorts as text. */
+const FIRST_MOMENT = Date.parse("0000-01-01T00:00:00.000Z");
+const LAST_MOMENT = Date.parse("9999-12-31T23:59:59.999Z");
+
+const COLUMNS = "id, title, message, created, author, url, exhibitor_id";
+/** The items created after a moment, newest first, read through the index on `created`. */
+export const ITEMS_AFTER = `select ${COLUMNS} from news_items where created > ? order by created desc, id desc`;
+
 export class NewsDesk {
+  private readonly statements: {
+    seeded: Statement<[], unknown>;
+    markSeeded: Statement<[string, string]>;
+    seed: Statement<unknown[]>;
+    after: Statement<[string], NewsRow>;
+    newest: Statement<[], { id: number | null; created: string | null }>;
+    insert: Statement<[NewsRow]>;
+  };
+  /** Every item, newest first, as the feed last read them; dropped when an item is published. */
+  private all: NewsItem[] | undefined;
+
   constructor(private readonly store: OrganiserStore) {
-    ensureTables(store, TABLES);
+    this.statements = {
+      seeded: store.prepare("select 1 from news_seeded"),
+      markSeeded: store.prepare("insert into news_seeded (file, seeded_at) values (?, ?)"),
+      seed: store.prepare(`insert or replace into news_items (${COLUMNS}) values (?, ?, ?, ?, ?, ?, ?)`),
+      after: store.prepare(ITEMS_AFTER),
+      newest: store.prepare("select max(id) as id, max(created) as created from news_items"),
+      insert: store.prepare(
+        `insert into news_items (${COLUMNS}) ` +
+          "values (@id, @title, @message, @created, @author, @url, @exhibitor_id)",
+      ),
+    };
   }
 
   /**
@@ -103,18 +145,14 @@ export class NewsDesk {
    * file has nothing to copy; a file that cannot be read fails the start with the reason.
    */
   seedFrom(file: string): void {
-    if (this.store.prepare("select 1 from news_seeded").get()) return;
+    if (this.statements.seeded.get()) return;
     const items: unknown = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : [];
     if (!Array.isArray(items)) throw new Error(`${file}: the news file must hold a list`);
-    const insert = this.store.prepare(
-      "insert or replace into news_items (id, title, message, created, author, url, exhibitor_id) " +
-        "values (?, ?, ?, ?, ?, ?, ?)",
-    );
     this.store.transaction(() => {
       items.forEach((item: unknown, index) => {
         const at = `${file}, item ${index}`;
         if (!isRecord(item) || !Number.isSafeInteger(item.id)) throw new Error(`${at}: no whole-number "id"`);
-        insert.run(
+        this.statements.seed.run(
           item.id,
           String(item.title ?? ""),
           String(item.message ?? ""),
@@ -124,18 +162,28 @@ export class NewsDesk {
           Number.isSafeInteger(item.exhibitor_id) ? item.exhibitor_id : null,
         );
       });
-      this.store
-        .prepare("insert into news_seeded (file, seeded_at) values (?, ?)")
-        .run(file, new Date().toISOString());
+      this.statements.markSeeded.run(file, new Date().toISOString());
     })();
+    this.all = undefined;
   }
 
-  /** Every item, newest first. */
-  items(): NewsItem[] {
-    const rows = this.store
-      .prepare("select * from news_items order by created desc, id desc")
-      .all() as NewsRow[];
-    return rows.map(asItem);
+  /**
+   * The items, newest first: all of them, or those created strictly after the moment (milliseconds
+   * since 1970 UTC). A catch-up read costs the items it returns, not the size of the store; the whole
+   * list is read once per change and shared, so callers must not change it.
+   */
+  items(after?: number): NewsItem[] {
+    if (after === undefined || after < FIRST_MOMENT) {
+      this.all ??= this.read("");
+      return this.all;
+    }
+    if (after > LAST_MOMENT) return [];
+    // `created` holds whole milliseconds, so "after a fraction" is "after its whole part".
+    return this.read(new Date(Math.floor(after)).toISOString());
+  }
+
+  private read(after: string): NewsItem[] {
+    return this.statements.after.all(after).map(asItem);
   }
 
   /**
@@ -144,20 +192,15 @@ export class NewsDesk {
    */
   publish(input: unknown, now: Date = new Date()): NewsItem {
     const fields = readPublished(input);
-    return this.store.transaction(() => {
-      const last = this.store
-        .prepare("select max(id) as id, max(created) as created from news_items")
-        .get() as { id: number | null; created: string | null };
+    const item = this.store.transaction(() => {
+      const last = this.statements.newest.get() ?? { id: null, created: null };
       const newest = last.created === null ? Number.NEGATIVE_INFINITY : Date.parse(last.created);
       const created = new Date(Math.max(now.getTime(), newest + 1)).toISOString();
       const row: NewsRow = { id: (last.id ?? 0) + 1, created, ...fields };
-      this.store
-        .prepare(
-          "insert into news_items (id, title, message, created, author, url, exhibitor_id) " +
-            "values (@id, @title, @message, @created, @author, @url, @exhibitor_id)",
-        )
-        .run(row);
+      this.statements.insert.run(row);
       return asItem(row);
     })();
+    this.all = undefined;
+    return item;
   }
 }

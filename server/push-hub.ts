@@ -1,17 +1,11 @@
 // The stand-in push service: device tokens handed to pages, the fair's subscriptions of those tokens,
 // and the open event streams (Server-Sent Events) through which subscribed pages receive push messages.
-// Tokens, subscriptions and sent messages live in the organiser store; the streams in memory.
+// Tokens, subscriptions and sent messages live in the organiser store; the streams in memory, capped per
+// token and per client, and closed when idle (a page opens its stream again by itself).
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import { ensureTables, type OrganiserStore } from "./organiser-store.ts";
-
-const TABLES = [
-  "create table if not exists push_tokens (token text primary key, issued_at text not null)",
-  "create table if not exists push_subscriptions (token text primary key, subscribed_at text not null)",
-  // Kept so that a page that reconnects is sent what it missed while it was away.
-  "create table if not exists push_messages (id integer primary key autoincrement, payload text not null, " +
-    "sent_at text not null)",
-];
+import type { Statement } from "better-sqlite3";
+import type { OrganiserStore } from "./organiser-store.ts";
 
 /** A token as the hub makes them: 32 lower-case hexadecimal digits. */
 const TOKEN = /^[0-9a-f]{32}$/;
@@ -22,17 +16,60 @@ const HEARTBEAT_MS = 25000;
 /** How long a page waits before it reconnects a stream that broke off. */
 const RETRY_MS = 3000;
 
+/** How many streams may be open at once, and how long one may stay without a message. */
+export interface StreamLimits {
+  /** Open streams of one token: a page and a few tabs or reloads of it. */
+  perToken: number;
+  /** Open streams of one client address, which a fair's network may share among many visitors. */
+  perClient: number;
+  /** A stream that has carried no message for this long is closed; its page opens it again. */
+  idleMs: number;
+  /** Between two comment lines on every stream, and two looks for idle ones. */
+  heartbeatMs: number;
+}
+
+export const STREAM_LIMITS: StreamLimits = {
+  perToken: 4,
+  perClient: 500,
+  idleMs: 10 * 60 * 1000,
+  heartbeatMs: HEARTBEAT_MS,
+};
+
+interface OpenStream {
+  client: string;
+  /** When the stream was opened or last carried a message. */
+  active: number;
+}
+
 export function isToken(value: unknown): value is string {
   return typeof value === "string" && TOKEN.test(value);
 }
 
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Map<ServerResponse, OpenStream>>();
+  private readonly perClient = new Map<string, number>();
   private readonly subscribed = new Set<string>();
+  private readonly limits: StreamLimits;
+  private readonly statements: {
+    issue: Statement<[string, string]>;
+    issued: Statement<[string], unknown>;
+    subscribe: Statement<[string, string]>;
+    missed: Statement<[number, number], { id: number; payload: string }>;
+    store: Statement<[string, string]>;
+  };
   private heartbeat: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly store: OrganiserStore) {
-    ensureTables(store, TABLES);
+  constructor(store: OrganiserStore, limits: Partial<StreamLimits> = {}) {
+    this.limits = { ...STREAM_LIMITS, ...limits };
+    this.statements = {
+      issue: store.prepare("insert into push_tokens (token, issued_at) values (?, ?)"),
+      issued: store.prepare("select 1 from push_tokens where token = ?"),
+      subscribe: store.prepare(
+        "insert or ignore into push_subscriptions (token, subscribed_at) values (?, ?)",
+      ),
+      missed: store.prepare("select id, payload from push_messages where id > ? order by id limit ?"),
+      store: store.prepare("insert into push_messages (payload, sent_at) values (?, ?)"),
+    };
     const rows = store.prepare("select token from push_subscriptions").all() as { token: string }[];
     for (const { token } of rows) this.subscribed.add(token);
   }
@@ -41,31 +78,37 @@ export class PushHub {
   issueToken(known?: string | null): string {
     if (isToken(known) && this.isIssued(known)) return known;
     const token = randomBytes(16).toString("hex");
-    this.store
-      .prepare("insert into push_tokens (token, issued_at) values (?, ?)")
-      .run(token, new Date().toISOString());
+    this.statements.issue.run(token, new Date().toISOString());
     return token;
   }
 
   isIssued(token: string): boolean {
-    return this.store.prepare("select 1 from push_tokens where token = ?").get(token) !== undefined;
+    return this.statements.issued.get(token) !== undefined;
   }
 
   /** Subscribes an issued token; false for a token the hub never issued. */
   subscribe(token: string): boolean {
     if (!this.isIssued(token)) return false;
-    this.store
-      .prepare("insert or ignore into push_subscriptions (token, subscribed_at) values (?, ?)")
-      .run(token, new Date().toISOString());
+    this.statements.subscribe.run(token, new Date().toISOString());
     this.subscribed.add(token);
     return true;
   }
 
+  /** Why a new stream of the token from the client would pass a cap, or undefined when it may open. */
+  refusal(token: string, client: string): string | undefined {
+    if ((this.streams.get(token)?.size ?? 0) >= this.limits.perToken)
+      return `this token has ${this.limits.perToken} open streams already`;
+    if ((this.perClient.get(client) ?? 0) >= this.limits.perClient)
+      return `this address has ${this.limits.perClient} open streams already`;
+    return undefined;
+  }
+
   /**
    * Opens the event stream of an issued token on the response, first sending what was sent after the
-   * message `lastId` (the last one the page received) to a page that reconnects.
+   * message `lastId` (the last one the page received) to a page that reconnects. The caller has asked
+   * `refusal` first.
    */
-  open(token: string, res: ServerResponse, lastId: number | undefined): void {
+  open(token: string, client: string, res: ServerResponse, lastId: number | undefined): void {
     res.writeHead(200, {
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-store",
@@ -74,36 +117,38 @@ export class PushHub {
     });
     res.write(`retry: ${RETRY_MS}\n\n`);
     if (lastId !== undefined && this.subscribed.has(token)) {
-      const missed = this.store
-        .prepare("select id, payload from push_messages where id > ? order by id limit ?")
-        .all(lastId, REPLAY_LIMIT) as { id: number; payload: string }[];
-      for (const message of missed) res.write(event(message.id, message.payload));
+      for (const message of this.statements.missed.all(lastId, REPLAY_LIMIT))
+        res.write(event(message.id, message.payload));
     }
     let open = this.streams.get(token);
     if (!open) {
-      open = new Set();
+      open = new Map();
       this.streams.set(token, open);
     }
-    open.add(res);
+    open.set(res, { client, active: Date.now() });
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
     this.startHeartbeat();
     res.on("close", () => {
       open.delete(res);
-      if (open.size === 0) this.streams.delete(token);
+      if (open.size === 0 && this.streams.get(token) === open) this.streams.delete(token);
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
     });
   }
 
   /** Stores the message and writes it to every open stream of a subscribed token; returns how many. */
   send(payload: unknown): number {
     const text = JSON.stringify(payload);
-    const { lastInsertRowid } = this.store
-      .prepare("insert into push_messages (payload, sent_at) values (?, ?)")
-      .run(text, new Date().toISOString());
+    const { lastInsertRowid } = this.statements.store.run(text, new Date().toISOString());
     const frame = event(Number(lastInsertRowid), text);
+    const now = Date.now();
     let delivered = 0;
     for (const [token, open] of this.streams) {
       if (!this.subscribed.has(token)) continue;
-      for (const res of open) {
+      for (const [res, stream] of open) {
         res.write(frame);
+        stream.active = now;
         delivered += 1;
       }
     }
@@ -125,8 +170,14 @@ export class PushHub {
         this.heartbeat = undefined;
         return;
       }
-      for (const open of this.streams.values()) for (const res of open) res.write(": ping\n\n");
-    }, HEARTBEAT_MS);
+      const idleSince = Date.now() - this.limits.idleMs;
+      for (const open of this.streams.values()) {
+        for (const [res, stream] of open) {
+          if (stream.active <= idleSince) res.end();
+          else res.write(": ping\n\n");
+        }
+      }
+    }, this.limits.heartbeatMs);
     this.heartbeat.unref();
   }
 }

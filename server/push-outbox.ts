@@ -5,19 +5,9 @@
 import type { Agent } from "node:https";
 import webPush, { WebPushError } from "web-push";
 import type { NewsItem } from "./news-desk.ts";
-import { ensureTables, type OrganiserStore } from "./organiser-store.ts";
+import type { OrganiserStore } from "./organiser-store.ts";
 import type { WebPushSubscription } from "./push-subscription.ts";
 import type { VapidKeys } from "./vapid-keys.ts";
-
-const TABLES = [
-  "create table if not exists web_push_subscriptions (token text primary key, endpoint text not null unique, " +
-    "p256dh text not null, auth text not null, subscribed_at text not null)",
-  "create table if not exists push_payloads (item_id integer primary key, payload text not null)",
-  // due_at in milliseconds since 1970: a row waits there after an answer that asked to come back later.
-  "create table if not exists push_outbox (item_id integer not null, endpoint text not null, " +
-    "attempts integer not null default 0, due_at integer not null, primary key (item_id, endpoint))",
-  "create index if not exists push_outbox_due on push_outbox (due_at)",
-];
 
 export interface OutboxOptions {
   /** How many messages are with the push services at once. */
@@ -77,6 +67,44 @@ export function retryAfterMs(header: string | string[] | undefined, now: number)
   return Number.isFinite(wait) ? Math.min(Math.max(wait, 0), LONGEST_RETRY_AFTER_MS) : undefined;
 }
 
+/** The outbox's statements, prepared once. */
+function prepared(store: OrganiserStore) {
+  return {
+    dropOtherOfEndpoint: store.prepare<[string, string]>(
+      "delete from web_push_subscriptions where endpoint = ? and token <> ?",
+    ),
+    subscribe: store.prepare<[string, string, string, string, string]>(
+      "insert into web_push_subscriptions (token, endpoint, p256dh, auth, subscribed_at) values (?, ?, ?, ?, ?) " +
+        "on conflict (token) do update set endpoint = excluded.endpoint, p256dh = excluded.p256dh, " +
+        "auth = excluded.auth, subscribed_at = excluded.subscribed_at",
+    ),
+    unsubscribe: store.prepare<[string]>("delete from web_push_subscriptions where token = ?"),
+    subscriptions: store.prepare<[], { n: number }>("select count(*) as n from web_push_subscriptions"),
+    pending: store.prepare<[], { n: number }>("select count(*) as n from push_outbox"),
+    payload: store.prepare<[number, string]>(
+      "insert or replace into push_payloads (item_id, payload) values (?, ?)",
+    ),
+    queue: store.prepare<[number, number]>(
+      "insert or ignore into push_outbox (item_id, endpoint, attempts, due_at) " +
+        "select ?, endpoint, 0, ? from web_push_subscriptions",
+    ),
+    anyDue: store.prepare<[number], unknown>("select 1 from push_outbox where due_at <= ? limit 1"),
+    due: store.prepare<[number, number, number], DueRow>(
+      "select o.rowid, o.item_id, o.endpoint, o.attempts, p.payload, s.p256dh, s.auth from push_outbox o " +
+        "join push_payloads p on p.item_id = o.item_id " +
+        "left join web_push_subscriptions s on s.endpoint = o.endpoint " +
+        "where o.rowid > ? and o.due_at <= ? order by o.rowid limit ?",
+    ),
+    nextDue: store.prepare<[], { at: number | null }>("select min(due_at) as at from push_outbox"),
+    remove: store.prepare<[number]>("delete from push_outbox where rowid = ?"),
+    forgetEndpoint: store.prepare<[string]>("delete from web_push_subscriptions where endpoint = ?"),
+    dropEndpointRows: store.prepare<[string]>("delete from push_outbox where endpoint = ?"),
+    retryLater: store.prepare<[number, number, number]>(
+      "update push_outbox set attempts = ?, due_at = ? where rowid = ?",
+    ),
+  };
+}
+
 export class PushOutbox {
   private readonly options: typeof DEFAULTS & Pick<OutboxOptions, "agent" | "log">;
   private readonly inFlight = new Set<number>();
@@ -85,7 +113,7 @@ export class PushOutbox {
   private cursor = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
-  private readonly dueRows;
+  private readonly statements: ReturnType<typeof prepared>;
 
   constructor(
     private readonly store: OrganiserStore,
@@ -93,64 +121,43 @@ export class PushOutbox {
     options: OutboxOptions = {},
   ) {
     this.options = { ...DEFAULTS, ...options };
-    ensureTables(store, TABLES);
-    this.dueRows = store.prepare(
-      "select o.rowid, o.item_id, o.endpoint, o.attempts, p.payload, s.p256dh, s.auth from push_outbox o " +
-        "join push_payloads p on p.item_id = o.item_id " +
-        "left join web_push_subscriptions s on s.endpoint = o.endpoint " +
-        "where o.rowid > ? and o.due_at <= ? order by o.rowid limit ?",
-    );
+    this.statements = prepared(store);
   }
 
   /** Stores the device's subscription under its token, in place of one it had; one device per endpoint. */
   subscribe(token: string, subscription: WebPushSubscription): void {
     this.store.transaction(() => {
-      this.store
-        .prepare("delete from web_push_subscriptions where endpoint = ? and token <> ?")
-        .run(subscription.endpoint, token);
-      this.store
-        .prepare(
-          "insert into web_push_subscriptions (token, endpoint, p256dh, auth, subscribed_at) values (?, ?, ?, ?, ?) " +
-            "on conflict (token) do update set endpoint = excluded.endpoint, p256dh = excluded.p256dh, " +
-            "auth = excluded.auth, subscribed_at = excluded.subscribed_at",
-        )
-        .run(
-          token,
-          subscription.endpoint,
-          subscription.keys.p256dh,
-          subscription.keys.auth,
-          new Date().toISOString(),
-        );
+      this.statements.dropOtherOfEndpoint.run(subscription.endpoint, token);
+      this.statements.subscribe.run(
+        token,
+        subscription.endpoint,
+        subscription.keys.p256dh,
+        subscription.keys.auth,
+        new Date().toISOString(),
+      );
     })();
   }
 
   /** Forgets the token's subscription: the device gets its messages through its stream only. */
   unsubscribe(token: string): void {
-    this.store.prepare("delete from web_push_subscriptions where token = ?").run(token);
+    this.statements.unsubscribe.run(token);
   }
 
   /** The number of stored subscriptions. */
   subscriptions(): number {
-    return (this.store.prepare("select count(*) as n from web_push_subscriptions").get() as { n: number }).n;
+    return this.statements.subscriptions.get()?.n ?? 0;
   }
 
   /** The number of messages not yet taken by their push services. */
   pending(): number {
-    return (this.store.prepare("select count(*) as n from push_outbox").get() as { n: number }).n;
+    return this.statements.pending.get()?.n ?? 0;
   }
 
   /** Queues the item for every subscription and starts sending; returns how many were queued. */
   enqueue(item: NewsItem): number {
     const queued = this.store.transaction(() => {
-      this.store
-        .prepare("insert or replace into push_payloads (item_id, payload) values (?, ?)")
-        .run(item.id, pushPayload(item));
-      return this.store
-        .prepare(
-          "insert or ignore into push_outbox (item_id, endpoint, attempts, due_at) " +
-            "select ?, endpoint, 0, ? from web_push_subscriptions",
-        )
-        .run(item.id, Date.now()).changes;
+      this.statements.payload.run(item.id, pushPayload(item));
+      return this.statements.queue.run(item.id, Date.now()).changes;
     })();
     this.pump();
     return queued;
@@ -176,9 +183,7 @@ export class PushOutbox {
   }
 
   private hasDue(): boolean {
-    return (
-      this.store.prepare("select 1 from push_outbox where due_at <= ? limit 1").get(Date.now()) !== undefined
-    );
+    return this.statements.anyDue.get(Date.now()) !== undefined;
   }
 
   private pump(): void {
@@ -186,7 +191,7 @@ export class PushOutbox {
     let wrapped = false;
     while (this.inFlight.size < this.options.concurrency) {
       const room = this.options.concurrency - this.inFlight.size;
-      const rows = this.dueRows.all(this.cursor, Date.now(), room) as DueRow[];
+      const rows = this.statements.due.all(this.cursor, Date.now(), room);
       if (rows.length === 0) {
         // One more pass from the start, for rows that became due behind the cursor.
         if (wrapped || this.cursor === 0) break;
@@ -204,9 +209,7 @@ export class PushOutbox {
 
   private whenIdle(): void {
     for (const resolve of this.idleWaiters.splice(0)) resolve();
-    const next = this.store.prepare("select min(due_at) as at from push_outbox").get() as {
-      at: number | null;
-    };
+    const next = this.statements.nextDue.get() ?? { at: null };
     clearTimeout(this.timer);
     this.timer = undefined;
     if (next.at !== null) this.timer = setTimeout(() => this.pump(), Math.max(next.at - Date.now(), 0));
@@ -246,7 +249,7 @@ export class PushOutbox {
   }
 
   private remove(row: DueRow): void {
-    this.store.prepare("delete from push_outbox where rowid = ?").run(row.rowid);
+    this.statements.remove.run(row.rowid);
   }
 
   private failed(row: DueRow, error: unknown): void {
@@ -255,8 +258,8 @@ export class PushOutbox {
     if (status === 404 || status === 410) {
       // The device is gone: its subscription and whatever else waits for it.
       this.store.transaction(() => {
-        this.store.prepare("delete from web_push_subscriptions where endpoint = ?").run(row.endpoint);
-        this.store.prepare("delete from push_outbox where endpoint = ?").run(row.endpoint);
+        this.statements.forgetEndpoint.run(row.endpoint);
+        this.statements.dropEndpointRows.run(row.endpoint);
       })();
       return;
     }
@@ -272,8 +275,6 @@ export class PushOutbox {
     const now = Date.now();
     const backoff = Math.min(this.options.backoffFirstMs * 2 ** row.attempts, this.options.backoffLongestMs);
     const asked = error instanceof WebPushError ? retryAfterMs(error.headers["retry-after"], now) : undefined;
-    this.store
-      .prepare("update push_outbox set attempts = ?, due_at = ? where rowid = ?")
-      .run(attempts, now + (asked ?? backoff), row.rowid);
+    this.statements.retryLater.run(attempts, now + (asked ?? backoff), row.rowid);
   }
 }

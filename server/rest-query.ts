@@ -1,13 +1,10 @@
 // The query parameters of the REST feeds: `callback` for every feed, `languageid` for the list items
 // (titles in that language) and `lastupdate` for the news (only items created after it).
+import { readCallback } from "./answer.ts";
 import type { Feed } from "./rest-data.ts";
 
-/** A JavaScript identifier of ASCII letters, digits, "_" and "$", or several joined by dots. */
-export const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 const LANGUAGE_ID = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
 const MILLISECONDS = /^-?\d+(?:\.\d+)?$/;
-/** Longer than any name a client makes up; a longer one only makes every answer longer. */
-export const MAX_CALLBACK_LENGTH = 128;
 
 export interface FeedQuery {
   /** The function the answer calls; absent for a plain JSON answer. */
@@ -19,16 +16,9 @@ export interface FeedQuery {
 /** The feed's parameters, or the reason they are refused (answered with 400). */
 export function readQuery(feed: Feed, params: URLSearchParams): FeedQuery | { refused: string } {
   const query: FeedQuery = {};
-  const callback = params.get("callback");
-  if (callback !== null) {
-    if (callback.length > MAX_CALLBACK_LENGTH) {
-      return { refused: `callback is ${callback.length} characters long, more than ${MAX_CALLBACK_LENGTH}` };
-    }
-    if (!CALLBACK_NAME.test(callback)) {
-      return { refused: `callback ${JSON.stringify(callback)} is not a JavaScript identifier` };
-    }
-    query.callback = callback;
-  }
+  const callback = readCallback(params);
+  if ("refused" in callback) return callback;
+  if (callback.name) query.callback = callback.name;
   const language = params.get("languageid");
   if (feed === "listitems" && language !== null) {
     if (!LANGUAGE_ID.test(language))

@@ -2,11 +2,10 @@
 // `NAME(<json>);` for ?callback=NAME, or as plain JSON, to any origin; faults can be switched on for tests.
 // A feed's answer carries an ETag of its body, so that a client asking again for an unchanged feed gets
 // a 304 without a body.
-import { createHash } from "node:crypto";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
+import { answerPreflight, jsonText, refuse, sendCacheable, sendJson } from "./answer.ts";
 import type { Handler } from "./app.ts";
 import { organiserNews } from "./news-service.ts";
 import { type Feed, FeedFiles, isFeed } from "./rest-data.ts";
@@ -24,68 +23,17 @@ export interface RestOptions {
   testControl?: boolean;
   /** How long the `timeout` fault holds an answer back; longer than any client waits. */
   timeoutDelayMs?: number;
-  /** Feeds whose payload comes from elsewhere than their file (the organiser's news from its store). */
-  sources?: Partial<Record<Feed, () => unknown>>;
+  /**
+   * Feeds whose payload comes from elsewhere than their file (the organiser's news from its store), as
+   * the query asks for it.
+   */
+  sources?: Partial<Record<Feed, (query: FeedQuery) => unknown>>;
 }
 
-const CORS = {
-  "access-control-allow-origin": "*",
-  "access-control-allow-methods": "GET, HEAD, OPTIONS",
-  "access-control-allow-headers": "*",
-  "access-control-max-age": "600",
-};
-const COMMON = { ...CORS, "cache-control": "no-store", "x-content-type-options": "nosniff" };
 const OTHER_CALLBACK = "jsonp_other";
 
-function send(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
-  res.writeHead(status, { ...COMMON, "content-type": `${type}; charset=utf-8` });
-  res.end(head ? undefined : body);
-}
-
-/** A strong entity tag of the exact bytes of an answer. */
-function entityTag(text: string): string {
-  return `"${createHash("sha256").update(text).digest("base64url")}"`;
-}
-
-/** Whether an If-None-Match header names the tag; the comparison is the weak one the header calls for. */
-function ifNoneMatchHolds(header: string | undefined, tag: string): boolean {
-  if (!header) return false;
-  if (header.trim() === "*") return true;
-  return header.split(",").some((candidate) => candidate.trim().replace(/^W\//, "") === tag);
-}
-
-/**
- * A feed's answer: stored by the client's cache but revalidated on every use (no-cache), and a 304
- * without a body when the client already holds this very answer.
- */
-function sendFeed(
-  req: IncomingMessage,
-  res: ServerResponse,
-  type: string,
-  text: string,
-  head: boolean,
-): void {
-  const tag = entityTag(text);
-  // The other CORS headers only serve a preflight; an hourly 304 is little more than these lines.
-  const headers = { "access-control-allow-origin": "*", "cache-control": "no-cache", etag: tag };
-  if (ifNoneMatchHolds(req.headers["if-none-match"], tag)) {
-    res.writeHead(304, headers).end();
-    return;
-  }
-  res.writeHead(200, {
-    ...headers,
-    "x-content-type-options": "nosniff",
-    "content-type": `${type}; charset=utf-8`,
-  });
-  res.end(head ? undefined : text);
-}
-
-function refuse(res: ServerResponse, status: number, message: string, head: boolean): void {
-  send(res, status, "text/plain", `${message}\n`, head);
-}
-
-/** The answer's body: the JSON, wrapped in the callback when there is one, with the fault made. */
-function body(json: string, query: FeedQuery, fault: Fault | undefined): string {
+/** The answer: the JSON, wrapped in the callback when there is one, with the fault made. */
+function body(json: string, query: FeedQuery, fault: Fault | undefined): { type: string; text: string } {
   const payload = fault === "notjson" ? "Service temporarily unavailable" : json;
   const name =
     fault === "wrongcallback"
@@ -93,8 +41,21 @@ function body(json: string, query: FeedQuery, fault: Fault | undefined): string 
         ? `${OTHER_CALLBACK}2`
         : OTHER_CALLBACK
       : query.callback;
-  const call = name ? `${name}(${payload});` : payload;
-  return fault === "code" ? `alert(1);${call}` : call;
+  const answer = jsonText(payload, name);
+  return fault === "code" ? { ...answer, text: `alert(1);${answer.text}` } : answer;
+}
+
+// The JSON of payloads that are shared between requests (a feed file's, the news store's), written once.
+const written = new WeakMap<object, string>();
+
+function jsonOf(payload: unknown): string {
+  if (typeof payload !== "object" || payload === null) return JSON.stringify(payload);
+  let json = written.get(payload);
+  if (json === undefined) {
+    json = JSON.stringify(payload);
+    written.set(payload, json);
+  }
+  return json;
 }
 
 /** The REST feeds of one fair, with their fault setting. */
@@ -111,11 +72,11 @@ export function restService(options: RestOptions): Handler {
       try {
         faults = parseFaults(set, "set");
       } catch (error) {
-        refuse(res, 400, (error as Error).message, head);
+        refuse(res, 400, (error as Error).message, { head });
         return true;
       }
     }
-    send(res, 200, "application/json", JSON.stringify({ faults: formatFaults(faults) }), head);
+    sendJson(res, 200, { faults: formatFaults(faults) }, { head });
     return true;
   };
 
@@ -124,50 +85,48 @@ export function restService(options: RestOptions): Handler {
     if (parts[1] !== "rest") return false;
     const head = req.method === "HEAD";
     if (req.method === "OPTIONS") {
-      res.writeHead(204, CORS).end();
+      answerPreflight(res);
       return true;
     }
     if (req.method !== "GET" && !head) {
-      res.setHeader("allow", "GET, HEAD, OPTIONS");
-      refuse(res, 405, `${req.method} is not served; the feeds answer GET`, false);
+      refuse(res, 405, `${req.method} is not served; the feeds answer GET`, {
+        headers: { allow: "GET, HEAD, OPTIONS" },
+      });
       return true;
     }
     const [, , feed = "", restId = "", ...rest] = parts;
     if (!isFeed(feed) || rest.length > 0) {
-      refuse(res, 404, `no feed at ${url.pathname}`, head);
+      refuse(res, 404, `no feed at ${url.pathname}`, { head });
       return true;
     }
     if (restId !== encodeURIComponent(options.restId)) {
-      refuse(res, 404, `no fair with the REST id ${JSON.stringify(restId)}`, head);
+      refuse(res, 404, `no fair with the REST id ${JSON.stringify(restId)}`, { head });
       return true;
     }
     const query = readQuery(feed, url.searchParams);
     if ("refused" in query) {
-      refuse(res, 400, query.refused, head);
+      refuse(res, 400, query.refused, { head });
       return true;
     }
     const fault = faults.get(feed);
     const source = options.sources?.[feed];
-    const payload = source ? source() : await files.read(feed);
+    const payload = source ? source(query) : shaped(feed, await files.read(feed), query);
     if (payload === undefined) {
-      refuse(res, 404, `this fair has no ${feed} feed`, head);
+      refuse(res, 404, `this fair has no ${feed} feed`, { head });
       return true;
     }
     if (fault === "500") {
-      refuse(res, 500, `internal server error (fault set for ${feed})`, head);
+      refuse(res, 500, `internal server error (fault set for ${feed})`, { head });
       return true;
     }
-    const answer = (): void => {
-      const json = JSON.stringify(withPayloadFault(feed, fault, shaped(feed, payload, query)));
-      const type = query.callback ? "text/javascript" : "application/json";
-      sendFeed(req, res, type, body(json, query, fault), head);
-    };
+    const answer = (): Promise<void> =>
+      sendCacheable(req, res, body(jsonOf(withPayloadFault(feed, fault, payload)), query, fault));
     if (fault !== "timeout") {
-      answer();
+      await answer();
       return true;
     }
     // Held back longer than any client waits; a client that gives up first closes the connection.
-    const timer = setTimeout(answer, delay);
+    const timer = setTimeout(() => void answer().catch(() => res.destroy()), delay);
     timer.unref();
     res.on("close", () => clearTimeout(timer));
     return true;
@@ -176,9 +135,24 @@ export function restService(options: RestOptions): Handler {
   return async (req, res, url) => control(req, res, url) || feeds(req, res, url);
 }
 
-/** The payload as the query asks for it: categories in a language, news after a moment. */
+// The category forest in each language asked for, made once per version of the file.
+const translated = new WeakMap<object, Map<string, unknown>>();
+
+function inLanguageOnce(payload: unknown, language: string): unknown {
+  if (typeof payload !== "object" || payload === null) return inLanguage(payload, language);
+  let languages = translated.get(payload);
+  if (!languages) {
+    languages = new Map();
+    translated.set(payload, languages);
+  }
+  if (!languages.has(language)) languages.set(language, inLanguage(payload, language));
+  return languages.get(language);
+}
+
+/** A feed file's payload as the query asks for it: categories in a language, news after a moment. */
 function shaped(feed: Feed, payload: unknown, query: FeedQuery): unknown {
-  if (feed === "listitems" && query.language) return inLanguage(payload, query.language);
+  if (payload === undefined) return undefined;
+  if (feed === "listitems" && query.language) return inLanguageOnce(payload, query.language);
   if (feed === "news" && query.lastupdate !== undefined) return createdAfter(payload, query.lastupdate);
   return payload;
 }
@@ -194,6 +168,6 @@ export function restServiceFromEnv(fair: string, env: NodeJS.ProcessEnv = proces
     dataDir: env.REST_DATA_DIR || join(fairDir(fair), "data"),
     faults: parseFaults(env.REST_FAULTS ?? ""),
     testControl: env.REST_TEST_CONTROL === "1",
-    sources: { news: () => organiserNews(fair, env).desk.items() },
+    sources: { news: (query) => organiserNews(fair, env).desk.items(query.lastupdate) },
   });
 }

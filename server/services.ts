@@ -2,16 +2,17 @@
 import type { Handler } from "./app.ts";
 import { contestServiceFromEnv } from "./contest.ts";
 import { mapServiceFromEnv } from "./map.ts";
-import { newsService } from "./news-service.ts";
+import { newsService, type PushLimits } from "./news-service.ts";
 import { restServiceFromEnv } from "./rest.ts";
 import { tweetSearchFromEnv } from "./tweets.ts";
 
-export function organiserServices(fair: string): Handler[] {
+/** The services as the environment sets them up; `push` makes the push endpoints' caps other than usual. */
+export function organiserServices(fair: string, push: PushLimits = {}): Handler[] {
   return [
     tweetSearchFromEnv(fair),
     contestServiceFromEnv(fair),
     restServiceFromEnv(fair),
-    newsService(fair),
+    newsService(fair, process.env, push),
     mapServiceFromEnv(fair),
   ];
 }

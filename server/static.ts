@@ -75,7 +75,6 @@ export function serveStatic(root: string): Handler {
       if (!found) return false;
       const headers: OutgoingHttpHeaders = {
         "content-security-policy": await currentPolicy(),
-        "x-content-type-options": "nosniff",
         "referrer-policy": "no-referrer",
       };
       if (req.method !== "GET" && req.method !== "HEAD") {
@@ -174,7 +173,6 @@ function failed(res: ServerResponse, error: unknown, what: string): void {
   const busy = BUSY.has(code);
   res.writeHead(busy ? 503 : 500, {
     "content-type": "text/plain; charset=utf-8",
-    "x-content-type-options": "nosniff",
     ...(busy ? { "retry-after": "1" } : {}),
   });
   res.end(busy ? "Server busy, try again\n" : "Internal server error\n");

@@ -29,7 +29,6 @@ export function serveTweetAvatar(req: IncomingMessage, res: ServerResponse, url:
   res.writeHead(200, {
     "content-type": "image/svg+xml",
     "cache-control": "public, max-age=86400",
-    "x-content-type-options": "nosniff",
   });
   res.end(req.method === "HEAD" ? undefined : avatarSvg(match[1]));
   return true;

@@ -3,8 +3,8 @@
 // the callback. The setting TWEETS_FAULT=error makes every search answer `{ "error": ... }`.
 import { join } from "node:path";
 import { fairDir } from "../tools/fair.ts";
+import { answerPreflight, readCallback, refuse, sendJson } from "./answer.ts";
 import type { Handler } from "./app.ts";
-import { CORS, readCallback, refuse, sendJson } from "./jsonp.ts";
 import { FeedFiles } from "./rest-data.ts";
 import { serveTweetAvatar } from "./tweet-avatars.ts";
 
@@ -100,12 +100,12 @@ export function tweetSearchService(options: TweetSearchOptions): Handler {
     if (serveTweetAvatar(req, res, url)) return true;
     if (url.pathname !== SEARCH_PATH) return false;
     if (req.method === "OPTIONS") {
-      res.writeHead(204, CORS).end();
+      answerPreflight(res);
       return true;
     }
     if (req.method !== "GET") {
       refuse(res, 405, `${req.method} is not served; the tweet search answers GET`, {
-        allow: "GET, OPTIONS",
+        headers: { allow: "GET, OPTIONS" },
       });
       return true;
     }
@@ -120,7 +120,12 @@ export function tweetSearchService(options: TweetSearchOptions): Handler {
       return true;
     }
     if (fault === "error") {
-      sendJson(res, 200, { error: "the tweet search is not available (fault set)" }, callback.name);
+      sendJson(
+        res,
+        200,
+        { error: "the tweet search is not available (fault set)" },
+        { callback: callback.name },
+      );
       return true;
     }
     const statuses = searchTweets(await files.read("tweets"), query);
@@ -131,7 +136,7 @@ export function tweetSearchService(options: TweetSearchOptions): Handler {
         statuses,
         search_metadata: { query: query.terms.join(" OR "), page: query.page, rpp: query.perPage },
       },
-      callback.name,
+      { callback: callback.name },
     );
     return true;
   };

@@ -3,7 +3,7 @@ import type { IncomingMessage } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { closeOrganiserStores, ensureTables, openOrganiserStore } from "../../server/organiser-store.ts";
+import { closeOrganiserStores, openOrganiserStore } from "../../server/organiser-store.ts";
 import { isOrganiser } from "../../server/organiser-token.ts";
 
 const dirs: string[] = [];
@@ -17,7 +17,7 @@ describe("the organiser store", () => {
     const dir = mkdtempSync(join(tmpdir(), "organiser-"));
     dirs.push(dir);
     const store = openOrganiserStore(join(dir, "nested"));
-    ensureTables(store, ["create table if not exists notes (text text not null)"]);
+    store.exec("create table if not exists notes (text text not null)");
     store.prepare("insert into notes (text) values (?)").run("kept");
     closeOrganiserStores();
     const reopened = openOrganiserStore(join(dir, "nested"));

@@ -113,7 +113,7 @@ afterAll(async () => {
 beforeEach(() => setFaults(""));
 
 describe("callback wrapper", () => {
-  it.each(["cb", "jQuery1123_456", "$", "_x", "fair.jsonp.cb7", "window.$ok"])(
+  it.each(["cb", "jQuery1123_456", "$", "_x", "fairguide_exhibitors"])(
     "%s(...) with JavaScript type",
     async (name) => {
       const answer = await get(`/rest/exhibitors/tv27?callback=${encodeURIComponent(name)}`);
@@ -122,14 +122,16 @@ describe("callback wrapper", () => {
     },
   );
 
-  it.each(["", "?", "1cb", "a-b", "a b", "alert(1)//", "a..b", ".a", "a.", "x;y", "é", "cb\n"])(
-    "refuses the name %j with 400",
-    async (name) => {
-      const answer = await get(`/rest/exhibitors/tv27?callback=${encodeURIComponent(name)}`);
-      expect(answer.status).toBe(400);
-      expect(answer.body).toContain("not a JavaScript identifier");
-    },
-  );
+  it.each(
+    [
+      ["", "?", "1cb", "a-b", "a b", "alert(1)//", "a..b", ".a", "a.", "x;y", "é", "cb\n"],
+      ["fair.jsonp.cb7", "window.$ok", "location.assign"],
+    ].flat(),
+  )("refuses the name %j with 400", async (name) => {
+    const answer = await get(`/rest/exhibitors/tv27?callback=${encodeURIComponent(name)}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain("not a JavaScript identifier");
+  });
 
   it.each([
     [128, 200, "cb_x"],
