@@ -43,6 +43,8 @@ describe("the update of the stored plan", () => {
 
     expect(run.progress).toEqual([0, 16, 33, 50, 62, 75, 87, 100].map((value) => ({ value, loaded: false })));
     expect(run.told()).toBe(1);
+    // One callback name from start to start, so that an unchanged plan is revalidated as a 304.
+    expect(device.http.requests).toEqual([`${DATA_URL}?callback=fairguide_mapdata`]);
     expect(device.downloader.requests.sort()).toEqual([
       `${TILE_BASE}0-0-0.png`,
       `${TILE_BASE}1-0-0.png`,

@@ -1,12 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
+import { get, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppServer } from "../../server/app.ts";
-import { forgetOrganiserNews } from "../../server/news-service.ts";
-import { closeOrganiserStores } from "../../server/organiser-store.ts";
+import { ITEMS_AFTER } from "../../server/news-desk.ts";
+import { forgetOrganiserNews, type PushLimits } from "../../server/news-service.ts";
+import { closeOrganiserStores, openOrganiserStore } from "../../server/organiser-store.ts";
+import { STREAM_LIMITS } from "../../server/push-hub.ts";
 import { organiserServices } from "../../server/services.ts";
 
 const TOKEN = "s3cret-organiser-token";
@@ -21,7 +23,7 @@ let server: Server | undefined;
 let base: string;
 
 /** Starts the services of the showcase fair on the test's folders, as `npm start` would. */
-async function start(env: Record<string, string> = {}): Promise<void> {
+async function start(env: Record<string, string> = {}, limits: PushLimits = {}): Promise<void> {
   const settings = { ORGANISER_DATA_DIR: join(root, "store"), REST_DATA_DIR: feeds, ...env };
   const saved = { ...process.env };
   Object.assign(process.env, settings);
@@ -29,7 +31,7 @@ async function start(env: Record<string, string> = {}): Promise<void> {
     server = createAppServer({
       fair: "showcase",
       appDir: join(root, "app"),
-      services: organiserServices("showcase"),
+      services: organiserServices("showcase", limits),
     });
   } finally {
     process.env = saved;
@@ -62,6 +64,8 @@ function writeFeeds(news: unknown = SEED): void {
   rmSync(feeds, { recursive: true, force: true });
   mkdirSync(feeds);
   writeFileSync(join(feeds, "news.json"), JSON.stringify(news));
+  mkdirSync(join(root, "app"), { recursive: true });
+  writeFileSync(join(root, "app", "index.html"), "<!doctype html><title>Fair</title>");
 }
 
 const newsFeed = async (query = ""): Promise<{ id: number; title: string; created: string }[]> =>
@@ -242,4 +246,148 @@ describe("push to subscribed pages", () => {
     const token = await register("f".repeat(32));
     expect(token).not.toBe("f".repeat(32));
   });
+});
+
+describe("published texts", () => {
+  it.each([
+    ["a zero-width space", "\u200b"],
+    ["zero-width joiners and a byte order mark", "\u200c\u200d\ufeff"],
+    ["a Hangul filler", "\u3164"],
+    ["blanks of other scripts", "\u00a0\u3000\u2003\n"],
+    ["a combining mark alone", "\u0301"],
+  ])("refuses a title of only %s, with the reason", async (_case, title) => {
+    const answer = await publish({ title });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toBe(
+      '"title" has no visible character (only blanks or zero-width characters)',
+    );
+    expect(await newsFeed()).toHaveLength(2);
+  });
+
+  it.each([
+    ["a lone high surrogate", "Koffie \ud800 gratis", "Koffie \ufffd gratis"],
+    ["a lone low surrogate at the end", "Hal 2\udc00", "Hal 2\ufffd"],
+    ["a decomposed accent", "Cafe\u0301", "Caf\u00e9"],
+    ["a pair that makes an emoji", "Koffie \ud83d\ude00", "Koffie \ud83d\ude00"],
+    ["a letter among zero-width characters", "\u200bx\u200b", "\u200bx\u200b"],
+  ])("acknowledges what it stores: %s", async (_case, text, stored) => {
+    const answer = await publish({ title: text, message: text, author: text });
+    expect(answer.status).toBe(201);
+    const { item } = (await answer.json()) as { item: Record<string, string> };
+    expect([item.title, item.message, item.author]).toEqual([stored, stored, stored]);
+    const [newest] = (await newsFeed()) as unknown as Record<string, string>[];
+    expect([newest.title, newest.message, newest.author]).toEqual([stored, stored, stored]);
+  });
+});
+
+/** The status of a stream request on a connection of its own, which is closed once the status is known. */
+function streamStatus(token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = get(`${base}/push/events?token=${token}`, { agent: false }, (response) => {
+      resolve(response.statusCode ?? 0);
+      request.destroy();
+    });
+    request.on("error", reject);
+  });
+}
+
+describe("caps on the push endpoints", () => {
+  it("refuses 20,000 streams of one token past its cap, while a page and a publish are still served", async () => {
+    const token = await register();
+    await fetch(`${base}/push/subscribe?token=${token}`);
+    const held = [];
+    for (let stream = 0; stream < STREAM_LIMITS.perToken; stream += 1) held.push(await openStream(token));
+    const statuses = new Map<number, number>();
+    for (let sent = 0; sent < 20000; sent += 250) {
+      const batch = await Promise.all(Array.from({ length: 250 }, () => streamStatus(token)));
+      for (const status of batch) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ 429: 20000 });
+    expect((await fetch(`${base}/`)).status).toBe(200);
+    const published = await publish({ title: "Still served" });
+    expect(published.status).toBe(201);
+    expect(((await published.json()) as { delivered: number }).delivered).toBe(STREAM_LIMITS.perToken);
+    for (const stream of held) expect((await stream.next()).data).toEqual({ type: "news", id: 8103 });
+    for (const stream of held) stream.close();
+  }, 120_000);
+
+  it("caps the streams of one client address, and opens one again when another has closed", async () => {
+    await stop();
+    await start({ ORGANISER_TOKEN: TOKEN }, { streams: { perClient: 3 } });
+    const tokens = [await register(), await register(), await register(), await register()];
+    const held = [await openStream(tokens[0]), await openStream(tokens[1]), await openStream(tokens[2])];
+    const refused = await fetch(`${base}/push/events?token=${tokens[3]}`);
+    expect([refused.status, refused.headers.get("retry-after")]).toEqual([429, "30"]);
+    expect(((await refused.json()) as { error: string }).error).toBe(
+      "this address has 3 open streams already",
+    );
+    held[0].close();
+    let status = 429;
+    while (status === 429) status = await streamStatus(tokens[3]);
+    expect(status).toBe(200);
+    for (const stream of held.slice(1)) stream.close();
+  });
+
+  it("closes a stream that has carried no message for the idle limit", async () => {
+    await stop();
+    await start({ ORGANISER_TOKEN: TOKEN }, { streams: { idleMs: 40, heartbeatMs: 10 } });
+    const stream = await openStream(await register());
+    await expect(stream.next()).rejects.toThrow("the stream ended");
+  });
+
+  it("hands out new tokens at a limited rate per client, and a known token always", async () => {
+    await stop();
+    await start({ ORGANISER_TOKEN: TOKEN }, { tokens: { burst: 3, perSecond: 0.001 } });
+    const first = await register();
+    await register();
+    await register();
+    const refused = await fetch(`${base}/push/register`);
+    expect([refused.status, refused.headers.get("connection")]).toEqual([429, "close"]);
+    expect(Number(refused.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect(await register(first)).toBe(first);
+  });
+});
+
+describe("the news feed of a large store", () => {
+  const ITEMS = 5000;
+  const moment = (index: number) => new Date(Date.UTC(2027, 0, 1) + index * 60000).toISOString();
+
+  beforeEach(async () => {
+    await stop();
+    rmSync(join(root, "store"), { recursive: true, force: true });
+    writeFeeds(
+      Array.from({ length: ITEMS }, (_, index) => ({
+        id: index + 1,
+        title: `Item ${index + 1}`,
+        message: "m".repeat(200),
+        created: moment(index),
+      })),
+    );
+    await start({ ORGANISER_TOKEN: TOKEN });
+  });
+
+  it("reads the items after a moment through the index on their time, without sorting the store", () => {
+    const store = openOrganiserStore(join(root, "store"));
+    const plan = (
+      store.prepare(`explain query plan ${ITEMS_AFTER}`).all(moment(0)) as { detail: string }[]
+    ).map((step) => step.detail);
+    expect(plan).toEqual([
+      expect.stringMatching(/^SEARCH news_items USING INDEX news_items_by_created \(created>\?\)$/),
+    ]);
+  });
+
+  it("answers 2,000 catch-up requests after a publish with the one new item each", async () => {
+    const published = (await (await publish({ title: "New" })).json()) as { item: { id: number } };
+    const after = Date.parse(moment(ITEMS - 1));
+    for (let sent = 0; sent < 2000; sent += 100) {
+      const answers = await Promise.all(
+        Array.from({ length: 100 }, async () => {
+          const text = await (await fetch(`${base}/rest/news/sc27?callback=cb&lastupdate=${after}`)).text();
+          return (JSON.parse(text.slice(3, -2)) as { id: number }[]).map((item) => item.id);
+        }),
+      );
+      for (const ids of answers) expect(ids).toEqual([published.item.id]);
+    }
+    expect(await newsFeed()).toHaveLength(ITEMS + 1);
+  }, 60_000);
 });

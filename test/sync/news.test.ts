@@ -88,9 +88,8 @@ describe("the news download of a synchronisation run", () => {
       { id: 11, title: "Parking", wasread: 0, created: "2027-03-11T16:30:00.000Z" },
       { id: 12, title: "Doors open", wasread: 0, created: "2027-03-12T08:00:00.000Z" },
     ]);
-    expect(newsRequests().map((address) => address.replace(/callback=\w+/, "callback=NAME"))).toEqual([
-      `${NEWS}?callback=NAME`,
-    ]);
+    // The same name in every run, so that an unchanged feed is revalidated as a 304.
+    expect(newsRequests()).toEqual([`${NEWS}?callback=fairguide_newsitems`]);
     expect(hasNews()).toBe(false);
     await vi.advanceTimersByTimeAsync(COUNTER_REFRESH_DELAY);
     await until(hasNews);
@@ -203,7 +202,7 @@ describe("push messages", () => {
   it('asks "&lastupdate=0" with an empty table, then the newest moment, and merges by id', async () => {
     await pushed({ json: FEED.slice(1) });
     const incremental = () => newsRequests().filter((address) => address.includes("lastupdate"));
-    expect(incremental()[0]).toMatch(/\?callback=\w+&lastupdate=0$/);
+    expect(incremental()[0]).toMatch(/\?callback=fairguide_newsitems&lastupdate=0$/);
     await until(async () => (await newsRows()).length === 2);
     await query("update newsitems set wasread = 1");
     await pushed({ json: [FEED[0], { ...FEED[1], title: "Parking moved" }] });
