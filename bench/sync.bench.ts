@@ -1,5 +1,7 @@
 // Bytes over the wire of the hourly synchronisation in Chromium: a run whose feeds have not changed
-// (each a 304 without a body) beside a first run, for both sample fairs and the large fair.
+// (each a 304 without a body) beside a first run, for both sample fairs and the large fair. The first
+// run's feeds come compressed, so the hourly run is set beside both the feeds' own size (the data it
+// keeps fresh; the target) and the compressed bytes of the first run.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +16,8 @@ const HOUR = 3600000;
 interface Feeds {
   /** Bytes received for the feeds, headers included, since the counter was last reset. */
   bytes(): number;
+  /** The feeds' bodies as the page read them, decompressed, since the counter was last reset. */
+  decoded(): number;
   /** Requests of the feeds that have not finished yet. */
   open(): number;
   /** Feed requests started since the counter was last reset. */
@@ -24,12 +28,16 @@ interface Feeds {
 async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
   const open = new Set<string>();
   let bytes = 0;
+  let decoded = 0;
   let started = 0;
   await cdp.send("Network.enable");
   cdp.on("Network.requestWillBeSent", (event) => {
     if (!event.request.url.includes("/rest/")) return;
     open.add(event.requestId);
     started += 1;
+  });
+  cdp.on("Network.dataReceived", (event) => {
+    if (open.has(event.requestId)) decoded += event.dataLength;
   });
   const finished = (requestId: string, received: number): void => {
     if (!open.delete(requestId)) return;
@@ -39,10 +47,12 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
   cdp.on("Network.loadingFailed", (event) => finished(event.requestId, 0));
   return {
     bytes: () => bytes,
+    decoded: () => decoded,
     open: () => open.size,
     started: () => started,
     reset: () => {
       bytes = 0;
+      decoded = 0;
       started = 0;
     },
   };
@@ -75,14 +85,19 @@ async function measure(fair: string, label: string, env: Record<string, string> 
     await page.clock.install();
     await page.goto(server.url);
     await runDone(page, feeds, 0);
-    const first = { bytes: feeds.bytes(), requests: feeds.started() };
+    const first = { bytes: feeds.bytes(), decoded: feeds.decoded(), requests: feeds.started() };
     const imported = await lastImport(page);
     feeds.reset();
     await page.clock.fastForward(HOUR);
     await runDone(page, feeds, imported);
     const hourly = { bytes: feeds.bytes(), requests: feeds.started() };
-    const share = (100 * hourly.bytes) / first.bytes;
-    return `  ${label.padEnd(26)} first run ${kib(first.bytes)} in ${first.requests} requests; unchanged hourly run ${kib(hourly.bytes)} in ${hourly.requests} requests = ${share.toFixed(2)}% (target: under 1%)`;
+    const ofData = (100 * hourly.bytes) / first.decoded;
+    const ofWire = (100 * hourly.bytes) / first.bytes;
+    return (
+      `  ${label.padEnd(22)} first run ${kib(first.bytes)} over the wire in ${first.requests} requests, ` +
+      `feeds of ${kib(first.decoded)}; unchanged hourly run ${kib(hourly.bytes)} in ${hourly.requests} requests = ` +
+      `${ofData.toFixed(2)}% of the feeds (target: under 1%), ${ofWire.toFixed(2)}% of the first run's bytes`
+    );
   } finally {
     await browser.close();
     await server.stop();

@@ -103,22 +103,20 @@ function encodedBody(tag: string, plain: Buffer, encoding: Exclude<Encoding, "id
   return body;
 }
 
-/** A strong entity tag of the exact bytes of an answer; each encoding gets its own suffix. */
+/**
+ * The entity tag of an answer: weak, since its brotli, gzip and plain forms are one answer and share
+ * the tag; 128 bits of the SHA-256 of its text, short because an hourly 304 is mostly headers.
+ */
 function entityTag(bytes: Buffer): string {
-  return createHash("sha256").update(bytes).digest("base64url");
+  return `W/"${createHash("sha256").update(bytes).digest("base64url").slice(0, 22)}"`;
 }
 
-/**
- * Whether an If-None-Match header names this answer in any encoding (weak comparison, as the header
- * calls for): a client that holds the answer decoded may use it whichever encoding brought it.
- */
+/** Whether an If-None-Match header names the tag, by the weak comparison the header calls for. */
 function ifNoneMatchHolds(header: string | undefined, tag: string): boolean {
   if (!header) return false;
   if (header.trim() === "*") return true;
-  return header.split(",").some((candidate) => {
-    const value = candidate.trim().replace(/^W\//, "");
-    return value === `"${tag}"` || value.startsWith(`"${tag}-`);
-  });
+  const wanted = tag.replace(/^W\//, "");
+  return header.split(",").some((candidate) => candidate.trim().replace(/^W\//, "") === wanted);
 }
 
 /**
@@ -140,7 +138,7 @@ export async function sendCacheable(
     "access-control-allow-origin": "*",
     "cache-control": "no-cache",
     vary: "Accept-Encoding",
-    etag: encoding === "identity" ? `"${tag}"` : `"${tag}-${encoding}"`,
+    etag: tag,
   };
   if (ifNoneMatchHolds(req.headers["if-none-match"], tag)) {
     res.writeHead(304, headers).end();

@@ -157,15 +157,16 @@ describe("compressed feeds and map data", () => {
     if (encoding !== "none") expect(answer.body.length).toBeLessThan(plain.body.length / 3);
   });
 
-  it.each(paths)("%s: a tag of any encoding is answered 304, with Vary", async (path) => {
+  it.each(paths)("%s: one weak tag for every encoding, answered 304 with Vary", async (path) => {
     const br = await raw(path, { "accept-encoding": "br" });
     const plain = await raw(path);
-    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    expect(br.headers.etag).toMatch(/^W\/"[\w-]{22}"$/);
+    expect(br.headers.etag).toBe(plain.headers.etag);
     for (const [tag, accept] of [
       [br.headers.etag, "br"],
       [br.headers.etag, "gzip"],
-      [plain.headers.etag, "br"],
-      [`W/${plain.headers.etag}`, ""],
+      [String(br.headers.etag).slice(2), ""],
+      [`"other", ${br.headers.etag}`, "br"],
     ]) {
       const again = await raw(path, { "if-none-match": String(tag), "accept-encoding": String(accept) });
       expect([again.status, again.body.length, again.headers.vary]).toEqual([304, 0, "Accept-Encoding"]);

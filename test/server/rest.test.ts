@@ -225,10 +225,10 @@ describe("revalidation", () => {
     return { status: response.status, headers: response.headers, body: await response.text() };
   };
 
-  it("answers with a strong tag of the body, to be revalidated on every use", async () => {
+  it("answers with a tag of the body, to be revalidated on every use", async () => {
     const first = await headersOf(FEED);
     expect(first.headers.get("cache-control")).toBe("no-cache");
-    expect(first.headers.get("etag")).toMatch(/^"[\w-]{43}"$/);
+    expect(first.headers.get("etag")).toMatch(/^W\/"[\w-]{22}"$/);
     expect((await headersOf(FEED)).headers.get("etag")).toBe(first.headers.get("etag"));
     const otherName = await headersOf("/rest/exhibitors/tv27?callback=jsonp_other");
     expect(otherName.headers.get("etag")).not.toBe(first.headers.get("etag"));
@@ -237,7 +237,7 @@ describe("revalidation", () => {
   it.each([
     ["the tag itself", (tag: string) => tag, 304],
     ["the tag among others", (tag: string) => `"other", ${tag}`, 304],
-    ["the weak form of the tag", (tag: string) => `W/${tag}`, 304],
+    ["the strong form of the tag", (tag: string) => tag.slice(2), 304],
     ["any tag", () => "*", 304],
     ["another tag", () => '"other"', 200],
   ])("If-None-Match with %s answers %i", async (_, header, status) => {
