@@ -20,6 +20,16 @@ export const ORGANISER_MIGRATIONS: readonly (readonly string[])[] = [
       reason text not null,
       allowmails integer not null check (allowmails in (0, 1))
     )`,
+  ],
+  // 2: the news feed reads the items after a moment, newest first, and the organiser's list of contest
+  // entries is read in pages in the order of arrival; both without reading the whole table.
+  [
+    "create index news_items_by_created on news_items (created, id)",
+    "create index contest_entries_by_arrival on contest_entries (received_at, entry_id)",
+  ],
+  // 3: Web Push subscriptions and their durable outbox; "if not exists", since servers before schema
+  // versions made these tables too.
+  [
     "create table if not exists web_push_subscriptions (token text primary key, endpoint text not null unique, " +
       "p256dh text not null, auth text not null, subscribed_at text not null)",
     "create table if not exists push_payloads (item_id integer primary key, payload text not null)",
@@ -27,11 +37,5 @@ export const ORGANISER_MIGRATIONS: readonly (readonly string[])[] = [
     "create table if not exists push_outbox (item_id integer not null, endpoint text not null, " +
       "attempts integer not null default 0, due_at integer not null, primary key (item_id, endpoint))",
     "create index if not exists push_outbox_due on push_outbox (due_at)",
-  ],
-  // 2: the news feed reads the items after a moment, newest first, and the organiser's list of contest
-  // entries is read in pages in the order of arrival; both without reading the whole table.
-  [
-    "create index news_items_by_created on news_items (created, id)",
-    "create index contest_entries_by_arrival on contest_entries (received_at, entry_id)",
   ],
 ];

@@ -34,12 +34,19 @@ function storeBeforeVersions(dir: string): void {
     create table if not exists contest_entries (
       entry_id text primary key, received_at text not null, email text not null, reason text not null,
       allowmails integer not null check (allowmails in (0, 1)));
+    create table if not exists web_push_subscriptions (token text primary key, endpoint text not null unique, p256dh text not null, auth text not null, subscribed_at text not null);
+    create table if not exists push_payloads (item_id integer primary key, payload text not null);
+    create table if not exists push_outbox (item_id integer not null, endpoint text not null, attempts integer not null default 0, due_at integer not null, primary key (item_id, endpoint));
+    create index if not exists push_outbox_due on push_outbox (due_at);
     insert into news_items values (8101, 'Earlier', 'a', '2027-09-01T10:00:00.000Z', null, null, 3);
     insert into news_seeded values ('news.json', '2027-09-01T09:00:00.000Z');
     insert into push_tokens values ('${"a".repeat(32)}', '2027-09-01T10:00:00.000Z');
     insert into push_subscriptions values ('${"a".repeat(32)}', '2027-09-01T10:01:00.000Z');
     insert into push_messages (payload, sent_at) values ('{"type":"news","id":8101}', '2027-09-01T10:02:00.000Z');
     insert into contest_entries values ('device-entry-0001', '2027-10-05T10:30:00.000Z', 'jan@fair.nl', 'x', 1);
+    insert into web_push_subscriptions values ('${"a".repeat(32)}', 'https://push.example/1', 'p', 'a', '2027-09-01T10:01:00.000Z');
+    insert into push_payloads values (8101, '{}');
+    insert into push_outbox values (8101, 'https://push.example/1', 0, 0);
   `);
   old.close();
 }
@@ -51,6 +58,9 @@ const ROWS = {
   push_subscriptions: 1,
   push_messages: 1,
   contest_entries: 1,
+  web_push_subscriptions: 1,
+  push_payloads: 1,
+  push_outbox: 1,
 };
 
 function counts(store: Database.Database): Record<string, number> {
@@ -91,7 +101,11 @@ describe("the organiser store", () => {
     const store = openOrganiserStore(dir);
     expect(store.pragma("user_version", { simple: true })).toBe(ORGANISER_MIGRATIONS.length);
     expect(counts(store)).toEqual(ROWS);
-    expect(indexes(store)).toEqual(["contest_entries_by_arrival", "news_items_by_created"]);
+    expect(indexes(store)).toEqual([
+      "contest_entries_by_arrival",
+      "news_items_by_created",
+      "push_outbox_due",
+    ]);
     expect(store.prepare("select title, exhibitor_id from news_items").get()).toEqual({
       title: "Earlier",
       exhibitor_id: 3,
