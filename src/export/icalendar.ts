@@ -2,6 +2,7 @@
 // folds long lines and writes the dates as the standard asks. Times are true moments, written in UTC,
 // so that every calendar shows them at the fair's clock time in the fair's zone.
 import { activityMoment, calendarMoment } from "../i18n/fair-time.ts";
+import { REMINDER_LEAD_SECONDS, reminderText } from "../marks/reminders.ts";
 
 /** One event of the file. */
 export interface CalendarItem {
@@ -13,6 +14,8 @@ export interface CalendarItem {
   end: number;
   location?: string;
   description?: string;
+  /** A reminder the calendar itself gives before the start, so that it comes with the app closed too. */
+  alarm?: { minutesBefore: number; text: string };
 }
 
 /** An activity time as stored: its seconds are the fair's clock written as UTC. */
@@ -53,6 +56,8 @@ export function activityItem(time: StoredActivityTime, zone: string, fair: strin
     end: end > start ? end : start + DEFAULT_LENGTH,
     location: text(time.location),
     description: text(time.description),
+    // The same reminder as the app's own for a favourite activity.
+    alarm: { minutesBefore: REMINDER_LEAD_SECONDS / 60, text: reminderText(time.title) },
   };
 }
 
@@ -90,6 +95,15 @@ export async function icalendarText(items: readonly CalendarItem[], productId: s
       endOutputType: "utc" as const,
       location: item.location,
       description: item.description,
+      alarms: item.alarm
+        ? [
+            {
+              action: "display" as const,
+              description: item.alarm.text,
+              trigger: { minutes: item.alarm.minutesBefore, before: true },
+            },
+          ]
+        : undefined,
       productId,
     })),
   );

@@ -96,6 +96,36 @@ describe.each(["America/Los_Angeles", "Asia/Tokyo", "Europe/Amsterdam", "UTC"])(
   },
 );
 
+describe("the reminder a calendar gives by itself", () => {
+  it("comes 10 minutes before each activity, with the app's reminder text; a calendar event has none", async () => {
+    const text = await icalendarText(items(), "-//Fair guide//tv27//EN");
+    const alarms = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents("vevent").map((event) =>
+      event.getAllSubcomponents("valarm").map((alarm) => ({
+        action: alarm.getFirstPropertyValue("action"),
+        description: alarm.getFirstPropertyValue("description"),
+        trigger: String(alarm.getFirstPropertyValue("trigger")),
+      })),
+    );
+    expect(alarms).toEqual([
+      [
+        {
+          action: "DISPLAY",
+          description: 'Symposium "Opening, "keynote"; day 1" begint over 10 minuten',
+          trigger: "-PT10M",
+        },
+      ],
+      [
+        {
+          action: "DISPLAY",
+          description: 'Symposium "Summer talk" begint over 10 minuten',
+          trigger: "-PT10M",
+        },
+      ],
+      [],
+    ]);
+  });
+});
+
 describe("events that cannot be placed", () => {
   it.each([
     [
