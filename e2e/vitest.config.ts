@@ -1,9 +1,12 @@
 // Browser tests: each file starts its own server (own port, own organiser data) and Chromium, so files
 // run side by side, a few at a time: each file keeps a browser and a server busy.
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { defineConfig } from "vitest/config";
 
-const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+// Half of the cores that are idle now, at most six: on a busy machine the files take turns, so that
+// waits in the tests still measure the app rather than the machine.
+const idleCores = availableParallelism() - loadavg()[0];
+const workers = Math.max(1, Math.min(6, Math.floor(idleCores / 2)));
 
 export default defineConfig({
   test: {
