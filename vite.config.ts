@@ -88,6 +88,9 @@ export default defineConfig({
   test: {
     root: ROOT,
     environment: "node",
+    // Guards against a test that hangs, not measures: generous enough for a machine busy with other work.
+    testTimeout: 20000,
+    hookTimeout: 30000,
     projects: [
       { extends: true, test: { name: "unit", include: ["test/**/*.test.ts"], exclude: [ZONE_TESTS] } },
       // Each zone has workers of its own with TZ set; the tests check that it took effect.
