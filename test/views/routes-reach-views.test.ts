@@ -5,13 +5,15 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
 import { type MenuEntry, setProfile } from "../../src/shell/profile.ts";
-import { matchRoute } from "../../src/shell/routes.ts";
+import { matchRoute, URLS } from "../../src/shell/routes.ts";
 import { resetState, setSubfair } from "../../src/shell/state.ts";
-import { clearViews, createView } from "../../src/shell/view-registry.ts";
+import { clearViews, createView, registeredViews } from "../../src/shell/view-registry.ts";
 import { entryRoute } from "../../src/ui/index.ts";
 import { informationScreen } from "../../src/views/content/information.ts";
 import { moreEntries, moreViewEntries } from "../../src/views/content/more-menus.ts";
 import { registerViews } from "../../src/views/index.ts";
+import { LazyMapView } from "../../src/views/map/lazy-map-view.ts";
+import { Screen } from "../../src/views/screen.ts";
 import { readFairProfile } from "../../tools/check-fair.ts";
 
 const FAIRS = readdirSync(join(import.meta.dirname, "../../fairs"), { withFileTypes: true })
@@ -58,4 +60,17 @@ describe.each(FAIRS)("the fair %s", (fair) => {
       expect(unreachable).toEqual([]);
     },
   );
+});
+
+describe("the registered screens", () => {
+  it("are the route table's views, each on the shared lifecycle (the plan's through the stand-in for its module)", () => {
+    setProfile(readFairProfile(FAIRS[0]));
+    registerViews();
+    const outside = registeredViews().filter((name) => {
+      const view = createView(name);
+      return !(view instanceof Screen || view instanceof LazyMapView);
+    });
+    expect(outside).toEqual([]);
+    expect(new Set(registeredViews())).toEqual(new Set(URLS.map((row) => row.view)));
+  });
 });
