@@ -333,6 +333,12 @@ describe("empty list", () => {
     expect(rowTexts(page)).toEqual([text]);
   });
 
+  it("of a stand carries the title its read found", async () => {
+    await openFair(smallProfile(), smallFair());
+    const page = await showList({ stand: "9%20q" });
+    expect([title(page), rowTexts(page)]).toEqual(["Stand 9 q", ["There are no exhibitors yet"]]);
+  });
+
   it("builds itself again after an import only when it was empty", async () => {
     await openFair(smallProfile(), { exhibitors: [] });
     registerView("ExhibitorView", () => new ExhibitorView());
