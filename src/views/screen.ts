@@ -43,7 +43,7 @@ export abstract class Screen<Data> implements View {
   private readsAgainAfterImport = false;
   private reading = 0;
   /** The view the router made current: this one, or a stand-in that loaded this one's module. */
-  protected readonly owner: View;
+  private readonly owner: View;
 
   /** The feature switch the screen belongs to; while it is off the screen says it is not available. */
   protected readonly feature: FeatureName | undefined = undefined;
@@ -82,6 +82,11 @@ export abstract class Screen<Data> implements View {
         `${this.constructor.name}: showing "${this.location?.hash ?? ""}" failed: ${errorMessage(error)}`,
       );
     });
+  }
+
+  /** Whether the screen is still the current one, so that work that ends late may still change its page. */
+  protected isCurrent(): boolean {
+    return isCurrentView(this.owner);
   }
 
   /** The on-screen Back button led here: the router passed the page's remembered scroll position. */
@@ -137,12 +142,12 @@ export abstract class Screen<Data> implements View {
     // The tables of a feature that is off do not exist: there is nothing to read.
     if (this.feature !== undefined && !isOn(this.feature)) {
       this.readsAgainAfterImport = false;
-      if (isCurrentView(this.owner)) this.display(this.statePage("unavailable"));
+      if (this.isCurrent()) this.display(this.statePage("unavailable"));
       return Promise.resolve();
     }
     // On a first start the tables are being created; no table is read before it exists.
     if (this.readsTables && !CREATETABLEDONE) {
-      if (isCurrentView(this.owner)) this.display(this.statePage("loading"));
+      if (this.isCurrent()) this.display(this.statePage("loading"));
       return tablesCreated().then(() => this.readAndShow(reading, true));
     }
     return this.readAndShow(reading, false);
@@ -154,7 +159,7 @@ export abstract class Screen<Data> implements View {
       this.settle(reading, waited, { data: answer });
       return Promise.resolve();
     }
-    if (this.loadingWhileReading && isCurrentView(this.owner)) this.display(this.statePage("loading"));
+    if (this.loadingWhileReading && this.isCurrent()) this.display(this.statePage("loading"));
     return answer.then(
       (data) => this.settle(reading, true, { data }),
       (error: unknown) => this.settle(reading, true, { error }),
@@ -179,7 +184,7 @@ export abstract class Screen<Data> implements View {
       state = "failed";
     } else if (data === undefined) state = "notFound";
     else if (this.isEmpty(data)) state = "empty";
-    if (waited && (reading !== this.reading || !isCurrentView(this.owner))) return;
+    if (waited && (reading !== this.reading || !this.isCurrent())) return;
     if (this.readsTables) {
       // While the first download runs, the tables may not exist yet or still be empty.
       if (state !== undefined && loadingDatabase) state = "loading";

@@ -5,7 +5,6 @@ import { errorMessage } from "../../shell/error-message.ts";
 import { decodeRouteValue } from "../../shell/route-values.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { showSearchOutcome } from "../../ui/index.ts";
-import { isCurrentView } from "../current-view.ts";
 import { ExhibitorListScreen, type TitledExhibitorList } from "../exhibitors/exhibitor-list-screen.ts";
 import { ListScreen } from "../list-screen.ts";
 import type { ScreenFrame } from "../screen.ts";
@@ -37,7 +36,7 @@ export class BrandListView extends ListScreen<BrandRow> {
       console.error(`BrandListView: searching the brands failed: ${errorMessage(error)}`);
       return undefined;
     });
-    if (!rows || !isCurrentView(this)) return;
+    if (!rows || !this.isCurrent()) return;
     const list = document.querySelector(`#${BRAND_LIST} .custom-filter`);
     if (list) list.innerHTML = getTemplate(BRAND_LIST, { data: { rows, noul: true } });
     const content = document.querySelector(`#${BRAND_LIST} .search-content`);

@@ -10,7 +10,6 @@ import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } 
 import { errorMessage } from "../../shell/error-message.ts";
 import { isOn, PROFILE } from "../../shell/profile.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { isCurrentView } from "../current-view.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { showGuide } from "./map-guide.ts";
 import { pinIcon } from "./map-icons.ts";
@@ -172,7 +171,7 @@ export class MapView extends Screen<MapPlan> {
       console.error(`MapView: the popup of stand ${standId} could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this.owner)) return;
+    if (this.map !== map || !this.isCurrent()) return;
     map.closePopup();
     const chosen = this.stands.get(stripStand(standId) ?? "");
     const popup = L.popup({ autoPanPadding: L.point(24, 24), ...(offset ? { offset } : {}) })
@@ -254,7 +253,7 @@ export class MapView extends Screen<MapPlan> {
 
   /** Pins on the route's stands that the plan holds, and the view fitted around them. */
   private markStands(map: L.Map, parts: string[]): void {
-    if (this.map !== map || !isCurrentView(this.owner)) return;
+    if (this.map !== map || !this.isCurrent()) return;
     const centres: L.LatLng[] = [];
     for (const part of parts) {
       const stand = this.stands.get(routeStandKey(part));
@@ -294,7 +293,7 @@ export class MapView extends Screen<MapPlan> {
       console.error(`MapView: the stands to highlight could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this.owner)) return;
+    if (this.map !== map || !this.isCurrent()) return;
     const boxes: L.LatLngBounds[] = [];
     for (const entry of entries) {
       const stand = this.stands.get(entry.key);
@@ -337,7 +336,7 @@ export class MapView extends Screen<MapPlan> {
       console.error(`MapView: searching the plan for "${query}" failed: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !isCurrentView(this.owner)) return;
+    if (this.map !== map || !this.isCurrent()) return;
     const before = [...this.found];
     this.found.clear();
     for (const key of before) this.stands.get(key)?.shape.setStyle(this.restingStyle(key));

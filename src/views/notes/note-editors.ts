@@ -6,7 +6,6 @@ import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
 import { errorMessage } from "../../shell/error-message.ts";
 import { wholeNumberOf } from "../../shell/route-values.ts";
-import { isCurrentView } from "../current-view.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, selectNote } from "./note-queries.ts";
 
@@ -50,7 +49,7 @@ abstract class NoteEditor extends Screen<NoteRecord> {
     const text = field.value.trim() === "" ? "" : field.value;
     saveEditedNote(this.kind, id, text, this.opened).then(
       () => {
-        if (isCurrentView(this)) location.hash = this.itemRoute(id);
+        if (this.isCurrent()) location.hash = this.itemRoute(id);
       },
       (error: unknown) => {
         console.error(`${this.constructor.name}: saving the note of ${id} failed: ${errorMessage(error)}`);
