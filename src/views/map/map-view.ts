@@ -138,8 +138,12 @@ export class MapView extends Screen<MapPlan> {
 
   /** The screen is left, or built anew: its map view and what it holds go. */
   leave(): void {
-    this.map?.remove();
+    const map = this.map;
     this.map = undefined;
+    // A zoom under way ends on a timer of its own that needs the map's panes: the map goes after it.
+    if (map?.getPane("mapPane")?.classList.contains("leaflet-zoom-anim"))
+      map.once("moveend", () => map.remove());
+    else map?.remove();
     this.popup = undefined;
     this.stands = new Map();
     this.highlighted.clear();
@@ -231,7 +235,9 @@ export class MapView extends Screen<MapPlan> {
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
     else this.moveToStart(map);
     map.on("resize", () => this.popup?.update());
-    map.on("moveend", () => rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() }));
+    map.on("moveend", () => {
+      if (this.map === map) rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() });
+    });
   }
 
   private moveToStart(map: L.Map): void {

@@ -188,16 +188,19 @@ describe("the map view", () => {
     expect(stand.shape.options.fillOpacity).toBe(0.1);
   });
 
-  it("lets its map view go when the visitor moves on, and pins nothing on the newer page", () => {
+  it("lets its map view go when the visitor moves on, and pins or moves nothing after that", () => {
     vi.useFakeTimers();
     registerView("MoreView", () => ({
       initialize() {},
       load: () => changePage(renderPage("more", undefined, {})),
     }));
     const view = open("map?stands=H1%20A01");
+    const map = leaflet(view);
     location.hash = "more";
     handleNewPage();
     vi.advanceTimersByTime(50);
+    // A resize ends with a late "moveend" of its own, also on a map that has gone.
+    expect(() => map.fire("moveend")).not.toThrow();
     expect(view.map).toBeUndefined();
     expect(view.stands.size).toBe(0);
     expect(document.querySelector("#pages > .page")?.id).toBe("more");
