@@ -5,7 +5,7 @@ import { build } from "vite";
 import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
 import { checkFair } from "./check-fair.ts";
 import { distDir, fairDir, fairName, ROOT } from "./fair.ts";
-import { writeServiceWorker } from "./service-worker.ts";
+import { writePushWorker, writeServiceWorker } from "./service-worker.ts";
 import { writeWebpPictures } from "./webp-pictures.ts";
 
 const STAMP = ".build-stamp";
@@ -57,6 +57,7 @@ export async function buildFair(fair: string): Promise<void> {
     filter: (path) => !relative(fairDir(fair), path).startsWith("data"),
   });
   await writeWebpPictures(join(out, "fairs", "active"), FAIR_PICTURES);
+  await writePushWorker(out);
   // Last, once every file of the app is in place.
   await writeServiceWorker(out);
   writeFileSync(join(out, STAMP), new Date().toISOString());

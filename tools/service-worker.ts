@@ -2,12 +2,39 @@
 // each checked against the hash of its bytes, so that the app starts without any network. The feeds, the
 // map services and the tile store are no files of the build: their answers are never cached by it.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { build } from "vite";
 import { generateSW, type ManifestTransform } from "workbox-build";
+import { ROOT } from "./fair.ts";
 
 /** The service worker's file, at the root of the app. */
 export const SERVICE_WORKER = "sw.js";
+
+/** The worker's Web Push part, bundled from its source next to sw.js, which loads it. */
+export const PUSH_WORKER = "push-worker.js";
+const PUSH_WORKER_SOURCE = join(ROOT, "src/platform/web/push-worker.ts");
+
+/** Bundles the worker's Web Push part into the built app as one classic script. */
+export async function writePushWorker(appDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      outDir: appDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: "es2022",
+      lib: {
+        entry: PUSH_WORKER_SOURCE,
+        formats: ["iife"],
+        name: "fairPushWorker",
+        fileName: () => PUSH_WORKER,
+      },
+    },
+  });
+}
 
 /** Files of the build folder that are not the app's. */
 const NOT_PRECACHED = [SERVICE_WORKER, ".build-stamp"];
@@ -48,6 +75,8 @@ export async function writeServiceWorker(appDir: string): Promise<{ count: numbe
     // A new version waits until the visitor asks for it (the update bar), and then takes over.
     skipWaiting: false,
     clientsClaim: false,
+    // The push and notification handlers, when the build has them.
+    ...(existsSync(join(appDir, PUSH_WORKER)) ? { importScripts: [PUSH_WORKER] } : {}),
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join("; ")}`);
   return { count, size };

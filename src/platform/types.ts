@@ -158,6 +158,40 @@ export interface PushService {
   pendingNotifications(): Promise<unknown[]>;
   /** Sets the number on the app's icon; resolves with the service's answer. */
   setBadge(amount: number): Promise<unknown>;
+  /** Notifications of news while the app is closed, which the visitor turns on; absent where there are none. */
+  notifications?: NewsNotifications;
+}
+
+/**
+ * Whether news reaches the device as notifications while the app is closed: on, off, refused by the
+ * browser (only its settings can allow them again), or not possible on this device.
+ */
+export type NotificationState = "on" | "off" | "refused" | "unavailable";
+
+/** How the notifications read: the visitor's language, the words shown when an item has no message. */
+export interface NotificationLook {
+  language: string;
+  /** The title of a notification whose item has none. */
+  title: string;
+  /** The body of a notification whose item has no message. */
+  noMessage: string;
+  /** The fair's icon, relative to the app. */
+  icon: string;
+}
+
+/** The switch of news notifications. A change answers the device's new token, to be subscribed. */
+export interface NewsNotifications {
+  state(): Promise<NotificationState>;
+  /** Asks the browser's permission where it was not given yet, then subscribes. */
+  turnOn(): Promise<{ state: NotificationState; token?: string }>;
+  turnOff(): Promise<{ state: NotificationState; token?: string }>;
+  /** Tells the part that shows the notifications how they read. */
+  describe(look: NotificationLook): Promise<void>;
+  /**
+   * The unread count and the newest item id the app has, from which pushes that arrive while the app is
+   * closed are counted on for the badge.
+   */
+  counted(unread: number, newest: number | undefined): void;
 }
 
 /** Every service the app reaches outside its own code. Later subsystems add theirs here. */

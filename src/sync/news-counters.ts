@@ -6,10 +6,13 @@ import { errorMessage } from "../shell/error-message.ts";
 /** Where the counter is written: every counter inside an element of class `news`. */
 const COUNTERS = ".news .counter";
 
-let badge: ((amount: number) => void) | undefined;
+/** Shows the unread count on the app's icon; `newest` is the largest item id the device has. */
+type BadgeSetter = (amount: number, newest: number | undefined) => void;
+
+let badge: BadgeSetter | undefined;
 
 /** Set by the push manager: shows the number on the app's icon. */
-export function setBadgeCounter(setter: ((amount: number) => void) | undefined): void {
+export function setBadgeCounter(setter: BadgeSetter | undefined): void {
   badge = setter;
 }
 
@@ -18,11 +21,13 @@ export async function updateNewsitemCounters(): Promise<void> {
   // Until the tables are there the count has nothing to read; the first merge refreshes the counters.
   if (!CREATETABLEDONE) return;
   let amount: number;
+  let newest: number | undefined;
   try {
-    const [row] = await readRows<{ amount: number }>(
-      "select count(*) as amount from newsitems where wasread = 0",
+    const [row] = await readRows<{ amount: number | null; newest: number | null }>(
+      "select sum(wasread = 0) as amount, max(id) as newest from newsitems",
     );
     amount = Number(row?.amount ?? 0);
+    newest = row?.newest ?? undefined;
   } catch (error) {
     if (error instanceof SqlError) logSqlError(error);
     else console.error(`news: counting the unread items failed: ${errorMessage(error)}`);
@@ -37,5 +42,5 @@ export async function updateNewsitemCounters(): Promise<void> {
   // With no unread item the counter keeps the last number it showed; it is hidden then anyway.
   const shown = body.getAttribute("data-newsitems");
   if (shown !== null) for (const counter of document.querySelectorAll(COUNTERS)) counter.textContent = shown;
-  badge?.(amount);
+  badge?.(amount, newest);
 }

@@ -1,6 +1,9 @@
 // The push manager: registers the device for push messages, subscribes its token at the fair's push
-// endpoint, turns every arriving message into a news download, and keeps the icon's badge number.
+// endpoint, turns every arriving message into a news download, keeps the icon's badge number, and
+// switches news notifications on and off at the visitor's word (subscribing the changed token).
+import { LANGUAGE_ID, T } from "../i18n/index.ts";
 import {
+  type NotificationState,
   PUSH_NOTIFICATION_EVENT,
   type PushRegistration,
   type PushService,
@@ -32,8 +35,12 @@ export class PushNotificationManager {
     );
   }
 
-  /** Sets the icon's badge number, unless it was set less than `BADGE_THROTTLE` ms ago. */
-  setCounters(amount: number): void {
+  /**
+   * Sets the icon's badge number, unless it was set less than `BADGE_THROTTLE` ms ago. The count always
+   * reaches the notifications, which count on from it while the app is closed.
+   */
+  setCounters(amount: number, newest?: number): void {
+    this.plugin?.notifications?.counted(amount, newest);
     if (this.timeout !== undefined || !this.plugin) return;
     this.plugin.setBadge(amount).then(
       (answer) => console.log(`push: badge ${JSON.stringify(answer)}`),
@@ -44,8 +51,33 @@ export class PushNotificationManager {
     }, BADGE_THROTTLE);
   }
 
+  /** Whether news reaches the device while the app is closed; "unavailable" without the means. */
+  async notificationState(): Promise<NotificationState> {
+    return (await this.plugin?.notifications?.state()) ?? "unavailable";
+  }
+
+  /** Turns news notifications on (asking the browser's permission when needed) or off. */
+  async setNotifications(on: boolean): Promise<NotificationState> {
+    const notifications = this.plugin?.notifications;
+    if (!notifications) return "unavailable";
+    const { state, token } = on ? await notifications.turnOn() : await notifications.turnOff();
+    // Here the answer counts: notifications that the fair's server did not take are not on.
+    if (token) await subscribed(token);
+    return state;
+  }
+
   private registered(plugin: PushService, { token }: PushRegistration): void {
     if (token) subscribe(token);
+    plugin.notifications
+      ?.describe({
+        language: LANGUAGE_ID,
+        title: T("Nieuwsberichten"),
+        noMessage: T("Tik om het bericht te lezen"),
+        icon: FAIR_ICON,
+      })
+      .catch((error: unknown) =>
+        console.error(`push: telling the notifications their words failed: ${errorMessage(error)}`),
+      );
     plugin.pendingNotifications().then(
       (pending) => console.log(`push: pending notifications ${JSON.stringify(pending)}`),
       (error: unknown) =>
@@ -63,17 +95,22 @@ export class PushNotificationManager {
   }
 }
 
+/** The fair's icon, which its notifications show. */
+const FAIR_ICON = "fairs/active/icon-192.png";
+
+/** Subscribes the token at the profile's push endpoint; rejects when it was not taken. */
+async function subscribed(token: string): Promise<void> {
+  const address = PROFILE.push_subscribe;
+  if (!address) throw new Error("the profile names no push_subscribe address; push messages will not arrive");
+  await platform().http.get(address, { token });
+}
+
 /** Subscribes the token at the profile's push endpoint; the answer is not read. */
 function subscribe(token: string): void {
-  const address = PROFILE.push_subscribe;
-  if (!address) {
-    console.warn("push: the profile names no push_subscribe address; push messages will not arrive");
-    return;
-  }
   // The client writes a failure to the console.
-  platform()
-    .http.get(address, { token })
-    .catch(() => {});
+  subscribed(token).catch((error: unknown) => {
+    if (!PROFILE.push_subscribe) console.warn(`push: ${errorMessage(error)}`);
+  });
 }
 
 /** The push manager of the app, once created. */
@@ -83,7 +120,7 @@ export let pushManager: PushNotificationManager | undefined;
 export function createPushManager(): void {
   const manager = new PushNotificationManager();
   pushManager = manager;
-  setBadgeCounter((amount) => manager.setCounters(amount));
+  setBadgeCounter((amount, newest) => manager.setCounters(amount, newest));
   manager.initialize();
 }
 

@@ -5,7 +5,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SERVICE_WORKER, writeServiceWorker } from "../../tools/service-worker.ts";
+import {
+  PUSH_WORKER,
+  SERVICE_WORKER,
+  writePushWorker,
+  writeServiceWorker,
+} from "../../tools/service-worker.ts";
 
 const FILES: Record<string, string> = {
   "index.html": "<!doctype html><title>app</title>",
@@ -68,5 +73,25 @@ describe("the service worker of a build", () => {
     expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     expect(worker.split("skipWaiting()")).toHaveLength(2);
     expect(worker).not.toContain("clients.claim");
+  });
+});
+
+describe("the service worker's push part", () => {
+  it("is bundled into the build as one script that sw.js loads, and left out where a build has none", async () => {
+    const withPush = mkdtempSync(join(tmpdir(), "fair-sw-push-"));
+    try {
+      writeFileSync(join(withPush, "index.html"), FILES["index.html"]);
+      await writePushWorker(withPush);
+      const script = readFileSync(join(withPush, PUSH_WORKER), "utf8");
+      expect(script).not.toMatch(/^\s*(import|export)\b/m);
+      expect(script).toContain("notificationclick");
+      await writeServiceWorker(withPush);
+      expect(readFileSync(join(withPush, SERVICE_WORKER), "utf8")).toContain(
+        `importScripts("${PUSH_WORKER}")`,
+      );
+    } finally {
+      rmSync(withPush, { recursive: true, force: true });
+    }
+    expect(worker).not.toContain("importScripts(");
   });
 });

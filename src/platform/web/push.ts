@@ -1,9 +1,18 @@
 // Push messages in a browser, from the stand-in push service (server/news-service.ts): the page gets a
 // device token once and keeps it, then holds an event stream open through which the service delivers
-// its messages; each becomes the document event "push-notification". A stream or a registration that
-// fails is tried again by itself, waiting longer each time; the icon badge is the browser's app badge.
+// its messages while the page is open; with news notifications on, Web Push brings them to the service
+// worker as well, which tells open pages. Each becomes the document event "push-notification". A stream
+// or a registration that fails is tried again by itself, waiting longer each time; the icon badge is the
+// browser's app badge.
 import { PUSH_NOTIFICATION_EVENT } from "../index.ts";
 import type { KeyValueStorage, PushService } from "../types.ts";
+import {
+  appScope,
+  type BrowserParts,
+  browserNotifications,
+  type DeviceKeys,
+} from "./browser-notifications.ts";
+import { readRecord, updateRecord, WORKER_MESSAGE } from "./notification-record.ts";
 
 /** Where the push service lives; a build may point elsewhere with VITE_PUSH_HOST. */
 const PUSH_HOST: string = import.meta.env?.VITE_PUSH_HOST || "/push/";
@@ -30,6 +39,10 @@ export interface WebPushParts {
   openStream?: (url: string) => EventStream;
   target?: EventTarget;
   badge?: { set?: (amount: number) => Promise<void>; clear?: () => Promise<void> };
+  /** The browser's notification permission and service worker. */
+  browser?: BrowserParts;
+  /** Where the service worker's messages arrive; none on a page without workers. */
+  worker?: EventTarget;
 }
 
 /** The stream's state in which it will not reconnect by itself (EventSource.CLOSED). */
@@ -45,6 +58,12 @@ function browserBadge(): WebPushParts["badge"] {
   if (typeof navigator === "undefined" || !("setAppBadge" in navigator)) return undefined;
   return { set: (amount) => navigator.setAppBadge(amount), clear: () => navigator.clearAppBadge() };
 }
+
+/** The record of news notifications, when the page can reach the storage it shares with its worker. */
+const sharedRecord = typeof caches === "undefined" ? undefined : { read: readRecord, update: updateRecord };
+
+/** The routes a notification may show: the news list or one item. */
+const NEWS_ROUTE = /^news(\?id=\d+)?$/;
 
 function readMessage(data: string): unknown {
   try {
@@ -76,25 +95,58 @@ export function webPush(parts: WebPushParts = {}): PushService {
   const openStream: (url: string) => EventStream = parts.openStream ?? ((url) => new EventSource(url));
   const target = parts.target ?? document;
   const badge = parts.badge ?? browserBadge();
+  const workerMessages =
+    parts.worker ?? (typeof navigator === "undefined" ? undefined : navigator.serviceWorker);
   let registration: Promise<{ token: string }> | undefined;
+  let keys: Promise<DeviceKeys> | undefined;
+  const notifications = browserNotifications(
+    () => {
+      keys ??= registerUntilDone();
+      return keys;
+    },
+    { storage, ...parts.browser },
+  );
 
-  async function askToken(): Promise<string> {
+  const raise = (detail: unknown): void => {
+    target.dispatchEvent(new CustomEvent(PUSH_NOTIFICATION_EVENT, { detail }));
+  };
+
+  /** A push that the worker took, or one that came while no page was open, becomes a news download. */
+  function followWorker(): void {
+    workerMessages?.addEventListener("message", (event) => {
+      const message = (event as MessageEvent<{ type?: unknown; detail?: unknown; route?: unknown }>).data;
+      if (message?.type === WORKER_MESSAGE.push) {
+        void sharedRecord?.update(appScope(), () => ({ newsPending: false }));
+        raise(message.detail);
+      } else if (message?.type === WORKER_MESSAGE.open && typeof message.route === "string") {
+        if (NEWS_ROUTE.test(message.route)) location.hash = `#${message.route}`;
+      }
+    });
+    void sharedRecord?.read(appScope()).then((record) => {
+      if (!record.newsPending) return;
+      void sharedRecord.update(appScope(), () => ({ newsPending: false }));
+      raise({ type: "news" });
+    });
+  }
+
+  async function askKeys(): Promise<DeviceKeys> {
     const known = storage?.getItem(PUSH_TOKEN_KEY);
     const url = new URL("register", host);
     if (known) url.searchParams.set("token", known);
-    const answer = (await getJson(url.href)) as { token?: unknown } | null;
+    const answer = (await getJson(url.href)) as { token?: unknown; publicKey?: unknown } | null;
     if (typeof answer?.token !== "string" || answer.token === "")
       throw new Error(`${url.href} gave no token`);
     storage?.setItem(PUSH_TOKEN_KEY, answer.token);
-    return answer.token;
+    const publicKey = typeof answer.publicKey === "string" ? answer.publicKey : undefined;
+    return { token: answer.token, publicKey };
   }
 
   /** Asks for a token until the service gives one. */
-  function registerUntilDone(): Promise<string> {
+  function registerUntilDone(): Promise<DeviceKeys> {
     const backoff = new Backoff();
     return new Promise((resolve) => {
       const attempt = (): void => {
-        askToken().then(resolve, (error: unknown) => {
+        askKeys().then(resolve, (error: unknown) => {
           const wait = backoff.wait();
           console.warn(
             `push: registration failed (${(error as Error)?.message ?? error}); again in ${wait} ms`,
@@ -120,7 +172,7 @@ export function webPush(parts: WebPushParts = {}): PushService {
       stream.onopen = () => backoff.reset();
       stream.onmessage = (event) => {
         lastId = event.lastEventId || lastId;
-        target.dispatchEvent(new CustomEvent(PUSH_NOTIFICATION_EVENT, { detail: readMessage(event.data) }));
+        raise(readMessage(event.data));
       };
       // While the stream is connecting again it does so by itself; once closed (an error answer) it
       // never will, so a new one is opened after a wait.
@@ -137,12 +189,20 @@ export function webPush(parts: WebPushParts = {}): PushService {
 
   return {
     register() {
-      registration ??= registerUntilDone().then((token) => {
-        listen(token);
-        return { token };
+      keys ??= registerUntilDone();
+      registration ??= keys.then(async (device) => {
+        listen(device.token);
+        followWorker();
+        try {
+          return { token: await notifications.token(device) };
+        } catch (error) {
+          console.warn(`push: the news notifications' subscription failed: ${(error as Error).message}`);
+          return { token: device.token };
+        }
       });
       return registration;
     },
+    notifications,
     pendingNotifications: () => Promise.resolve([]),
     async setBadge(amount) {
       if (!badge?.set) return { badge: "this browser has no app badge" };

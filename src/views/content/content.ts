@@ -7,6 +7,7 @@ import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
 import { lastImportTime } from "../../sync/last-import.ts";
 import { sanitizeHtml } from "../../ui/index.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";
+import { newsAlertsRow, refreshNewsAlerts } from "../news/news-alerts.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
 import { contentText, informationScreen } from "./information.ts";
@@ -76,7 +77,7 @@ export function contentTemplate(id: string): string {
 
 /** What the content template of the id is given as `data`. */
 export function contentData(id: string): unknown {
-  if (id === "informatie") return informationScreen(lastImportTime());
+  if (id === "informatie") return { ...informationScreen(lastImportTime()), alerts: newsAlertsRow() };
   if (id === "more") return { entries: moreEntries() };
   if (id === "myfair") return { entries: myfairEntries() };
   const key = textKey(id);
@@ -116,5 +117,9 @@ export class ContentView extends StaticScreen<ContentRead> {
 
   protected override content(page: ContentRead): unknown {
     return page.data;
+  }
+
+  protected override shown(page: ContentRead): void {
+    if (page.id === "informatie") void refreshNewsAlerts();
   }
 }

@@ -8,6 +8,7 @@ import { updateNewsitemCounters } from "../../sync/news-counters.ts";
 import { escapeAttribute, escapeText, sanitizeHtml } from "../../ui/index.ts";
 import { ListScreen } from "../list-screen.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
+import { newsAlertsRow, refreshNewsAlerts } from "./news-alerts.ts";
 import { markRead, type NewsItemRow, type NewsRow, selectNewsItem, selectNewsList } from "./news-queries.ts";
 
 /** The list template, shared with the favourite news items of My fair. */
@@ -39,8 +40,14 @@ export class NewsView extends ListScreen<NewsRow> {
     };
   }
 
+  /** The rows, and the news notifications' row of this screen only (not of My fair's list). */
+  protected override content(rows: NewsRow[]): unknown {
+    return { rows, alerts: newsAlertsRow() };
+  }
+
   /** The items the list shows, also those the search hides, count as read once it is on screen. */
   protected override shown(rows: NewsRow[]): void {
+    void refreshNewsAlerts();
     if (rows.length > 0) void this.markListedRead(rows.map((row) => row.id));
   }
 
