@@ -1,7 +1,7 @@
 // The stand-in map services of one fair: GET /map/<rest_id>/data answers the floor plan's map data (as
-// `NAME(<json>);` for ?callback=NAME), with every tile's hash made from its content, and
-// /map/<rest_id>/tiles/<name> serves the tiles. For tests it can say that it has no plan, and serve one
-// tile with changed content.
+// `NAME(<json>);` for ?callback=NAME; tagged and compressed as the feeds are), with every tile's hash
+// made from its content, and /map/<rest_id>/tiles/<name> serves the tiles. For tests it can say that it
+// has no plan, and serve one tile with changed content.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";

@@ -1,7 +1,7 @@
 // The stand-in organiser's REST server: GET /rest/<feed>/<rest_id> answers the fair's data as
 // `NAME(<json>);` for ?callback=NAME, or as plain JSON, to any origin; faults can be switched on for tests.
 // A feed's answer carries an ETag of its body, so that a client asking again for an unchanged feed gets
-// a 304 without a body.
+// a 304 without a body, and goes out compressed as the client accepts.
 import { join } from "node:path";
 import { readFairIds } from "../tools/data/fair-ids.ts";
 import { fairDir } from "../tools/fair.ts";
