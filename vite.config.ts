@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { organiserServices } from "./server/services.ts";
 import { serveStatic } from "./server/static.ts";
-import { distDir, fairDir, fairName, ROOT } from "./tools/fair.ts";
+import { distDir, fairDir, fairName, ROOT } from "./shared/fair.ts";
 import { webpOf } from "./tools/webp-pictures.ts";
 
 const fair = fairName();

@@ -6,6 +6,7 @@ import { createRequire } from "node:module";
 import * as SQLite from "wa-sqlite";
 import SQLiteAsyncESMFactory from "wa-sqlite/dist/wa-sqlite-async.mjs";
 import { MemoryAsyncVFS } from "wa-sqlite/src/examples/MemoryAsyncVFS.js";
+import { isOn, PROFILE, setProfile } from "../src/core/profile.ts";
 import {
   configureDatabase,
   createStatement,
@@ -19,7 +20,6 @@ import {
 } from "../src/db/index.ts";
 import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
-import { isOn, PROFILE, setProfile } from "../src/shell/profile.ts";
 import { databaseProfile } from "../test/db/memory-database.ts";
 import { rounds } from "./quick.ts";
 

@@ -13,6 +13,8 @@ import { launchBrowser, openPhone } from "../e2e/support/browser.ts";
 import { openDbPage, routeDbPage } from "../e2e/support/db-page.ts";
 import { expectedTableCounts, type FeedPayloads } from "../e2e/support/fair-rows.ts";
 import { startServer } from "../e2e/support/server.ts";
+import { fairDir } from "../shared/fair.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../src/core/profile.ts";
 import {
   configureDatabase,
   createStatement,
@@ -30,13 +32,11 @@ import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
 import { setPlatform } from "../src/platform/index.ts";
 import { memoryPlatform } from "../src/platform/memory/index.ts";
-import { isOn, PROFILE, type Profile, setProfile } from "../src/shell/profile.ts";
 import { fillDB } from "../src/sync/fill-db.ts";
 import { type KindKey, resetSyncState, setCached, setImported } from "../src/sync/state.ts";
 import { query, recordingEngine } from "../test/db/memory-database.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
-import { fairDir } from "../tools/fair.ts";
 import { rounds } from "./quick.ts";
 
 const FAIR = "showcase";

@@ -7,12 +7,12 @@ import type { Page } from "playwright-core";
 import { launchBrowser, openPhone } from "../e2e/support/browser.ts";
 import { startServer } from "../e2e/support/server.ts";
 import { readMapStore, revisedTile, tileHash } from "../server/map-store.ts";
+import { fairDir } from "../shared/fair.ts";
 import { MapData } from "../src/map/map-data.ts";
 import { MAPDATA, resetMapState } from "../src/map/map-state.ts";
 import { setPlatform } from "../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../src/platform/memory/index.ts";
 import { buildIfNeeded } from "../tools/build.ts";
-import { fairDir } from "../tools/fair.ts";
 import { rounds } from "./quick.ts";
 
 const FAIR = "tarvello";

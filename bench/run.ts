@@ -4,8 +4,8 @@
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { ROOT } from "../shared/fair.ts";
 import { buildIfNeeded } from "../tools/build.ts";
-import { ROOT } from "../tools/fair.ts";
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");

@@ -6,8 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ROOT } from "../shared/fair.ts";
 import { MARKUP_RULES } from "../src/ui/sanitize.ts";
-import { ROOT } from "../tools/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { launchBrowser, openPhone } from "./support/browser.ts";
 

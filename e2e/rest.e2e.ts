@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
 import { launchBrowser, openPhone } from "./support/browser.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 

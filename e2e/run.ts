@@ -1,8 +1,8 @@
 // `npm run test:e2e`: makes sure Chromium is there, builds both sample fairs, then runs the browser tests.
 import { spawnSync } from "node:child_process";
+import { ROOT } from "../shared/fair.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { ensureChromium } from "../tools/chromium.ts";
-import { ROOT } from "../tools/fair.ts";
 
 const FAIRS = ["tarvello", "showcase"];
 

@@ -6,8 +6,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { fairDir } from "../shared/fair.ts";
 import { stripStand } from "../src/db/strip-stand.ts";
-import { fairDir } from "../tools/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
 

@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { distDir } from "../tools/fair.ts";
+import { distDir } from "../shared/fair.ts";
 import { launchBrowser, openPhone } from "./support/browser.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 

@@ -1,9 +1,7 @@
 // The one HTTP process of `npm start`: the built app and the stand-in organiser services of one fair.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type Server } from "node:http";
+import type { Handler } from "./handler.ts";
 import { serveStatic } from "./static.ts";
-
-/** A route of the server: answers the request and returns true, or returns false to pass it on. */
-export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
 export interface ServerOptions {
   /** The fair whose app and data are served. */

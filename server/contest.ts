@@ -7,10 +7,10 @@
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { Statement } from "better-sqlite3";
-import { isAcceptableEmail } from "../src/views/contest/email-address.ts";
+import { isAcceptableEmail } from "../shared/email-address.ts";
 import { answerPreflight, readCallback, refuse, sendJson } from "./answer.ts";
-import type { Handler } from "./app.ts";
 import { ClientRate, clientOf, type RateSettings } from "./client-limits.ts";
+import type { Handler } from "./handler.ts";
 import { type OrganiserStore, openOrganiserStore, organiserDataDir } from "./organiser-store.ts";
 import { isOrganiser, organiserToken } from "./organiser-token.ts";
 

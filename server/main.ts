@@ -1,6 +1,6 @@
-// `npm start`: builds the app for the chosen fair when needed and serves it with the stand-in services.
-import { buildIfNeeded } from "../tools/build.ts";
-import { distDir, fairName } from "../tools/fair.ts";
+// The stand-in server: serves the built app of the chosen fair with the stand-in services (`npm start`
+// builds it first through tools/start.ts).
+import { distDir, fairName } from "../shared/fair.ts";
 import { createAppServer } from "./app.ts";
 import { organiserServices } from "./services.ts";
 
@@ -11,7 +11,6 @@ async function main(): Promise<void> {
   const fair = fairName();
   // APP_DIR serves a build kept elsewhere (a test's older or newer version of the app) as it is.
   const appDir = process.env.APP_DIR || distDir(fair);
-  if (process.env.SKIP_BUILD !== "1" && !process.env.APP_DIR) await buildIfNeeded(fair);
   const server = createAppServer({ fair, appDir, services: organiserServices(fair) });
   server.listen(port, host, () => {
     const address = server.address();

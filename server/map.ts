@@ -3,10 +3,10 @@
 // made from its content, and /map/<rest_id>/tiles/<name> serves the tiles. For tests it can say that it
 // has no plan, and serve one tile with changed content.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readFairIds } from "../tools/data/fair-ids.ts";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
+import { readFairIds } from "../shared/fair-ids.ts";
 import { jsonText, readCallback, refuse, sendCacheable, sendJson } from "./answer.ts";
-import type { Handler } from "./app.ts";
+import type { Handler } from "./handler.ts";
 import { type MapStore, readMapStore, revisedTile, tileHash } from "./map-store.ts";
 
 export interface MapServiceOptions {

@@ -13,10 +13,10 @@
 // Everything under /push/ is live and must never be cached.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
 import { refuse, sendJson } from "./answer.ts";
-import type { Handler } from "./app.ts";
 import { ClientRate, clientOf, type RateSettings } from "./client-limits.ts";
+import type { Handler } from "./handler.ts";
 import { NewsDesk, PublishError } from "./news-desk.ts";
 import { openOrganiserStore, organiserDataDir } from "./organiser-store.ts";
 import { isOrganiser, organiserToken } from "./organiser-token.ts";

@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { ROOT } from "../tools/fair.ts";
+import { ROOT } from "../shared/fair.ts";
 import { ORGANISER_MIGRATIONS } from "./organiser-schema.ts";
 
 export type OrganiserStore = Database.Database;

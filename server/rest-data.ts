@@ -2,7 +2,7 @@
 // whenever the file changes, so that regenerated data is served without a restart.
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { errorMessage } from "../src/shell/error-message.ts";
+import { errorMessage } from "../src/core/error-message.ts";
 
 /** The feeds of the REST server, by the path segment after "/rest/"; each is `<feed>.json` in the folder. */
 export const FEEDS = ["exhibitors", "listitems", "sessions", "calendar", "news", "offers"] as const;

@@ -3,10 +3,10 @@
 // A feed's answer carries an ETag of its body, so that a client asking again for an unchanged feed gets
 // a 304 without a body, and goes out compressed as the client accepts.
 import { join } from "node:path";
-import { readFairIds } from "../tools/data/fair-ids.ts";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
+import { readFairIds } from "../shared/fair-ids.ts";
 import { answerPreflight, jsonText, refuse, sendCacheable, sendJson } from "./answer.ts";
-import type { Handler } from "./app.ts";
+import type { Handler } from "./handler.ts";
 import { organiserNews } from "./news-service.ts";
 import { type Feed, FeedFiles, isFeed } from "./rest-data.ts";
 import { type Fault, type FaultSet, formatFaults, parseFaults, withPayloadFault } from "./rest-faults.ts";

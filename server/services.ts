@@ -1,6 +1,7 @@
 // The stand-in organiser services of one fair, tried in order before the app's static files.
-import type { Handler } from "./app.ts";
+
 import { contestServiceFromEnv } from "./contest.ts";
+import type { Handler } from "./handler.ts";
 import { mapServiceFromEnv } from "./map.ts";
 import { newsService, type PushLimits } from "./news-service.ts";
 import { restServiceFromEnv } from "./rest.ts";

@@ -6,9 +6,9 @@ import { type FileHandle, open, stat } from "node:fs/promises";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { pipeline } from "node:stream";
-import type { Handler } from "./app.ts";
 import { CompressedFiles } from "./compressed-files.ts";
 import { chooseEncoding } from "./content-encoding.ts";
+import type { Handler } from "./handler.ts";
 import { pagePolicy } from "./page-policy.ts";
 
 const TYPES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // The pictures of the sample tweets' users: GET /tweet-avatars/<user name>.svg draws the name's initials
 // on a colour of its own, so that the sample data needs no picture files.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { hashText } from "../tools/data/random.ts";
+import { hashText } from "../shared/hash-text.ts";
 
 const AVATAR = /^\/tweet-avatars\/([A-Za-z0-9_]{1,15})\.svg$/;
 

@@ -2,9 +2,9 @@
 // the fair's sample tweets that hold one of the terms, newest first, as `{ "statuses": [...] }`, wrapped in
 // the callback. The setting TWEETS_FAULT=error makes every search answer `{ "error": ... }`.
 import { join } from "node:path";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
 import { answerPreflight, readCallback, refuse, sendJson } from "./answer.ts";
-import type { Handler } from "./app.ts";
+import type { Handler } from "./handler.ts";
 import { FeedFiles } from "./rest-data.ts";
 import { serveTweetAvatar } from "./tweet-avatars.ts";
 

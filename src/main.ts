@@ -1,5 +1,16 @@
 // Entry of the app: sets the browser's platform, loads the fair's profile, chooses the language of the
 // run, hands start-up its parts, and wires readiness to start-up.
+import {
+  configureStartup,
+  handleLightbox,
+  handleNewPage,
+  loadProfile,
+  orderStartup,
+  registerView,
+  watchReadiness,
+} from "./app/index.ts";
+import { configureNavigation } from "./core/navigation.ts";
+import { isOn } from "./core/profile.ts";
 import { configureDatabase, setImportGate, setStorageFailureHandler } from "./db/index.ts";
 import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
@@ -7,7 +18,6 @@ import { createMapData } from "./map/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
-import { configureStartup, isOn, loadProfile, orderStartup, watchReadiness } from "./shell/index.ts";
 import {
   createPushManager,
   fillDB,
@@ -43,7 +53,8 @@ const profile = loadProfile();
 // The page speaks the chosen language, so that screen readers and hyphenation follow it.
 document.documentElement.lang = chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
 preloadFairPictures();
-registerViews();
+registerViews(registerView);
+configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
 configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 installMapActions();

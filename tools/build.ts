@@ -2,15 +2,16 @@
 import { cpSync, existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { build } from "vite";
+import { distDir, fairDir, fairName, ROOT } from "../shared/fair.ts";
 import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
 import { checkFair } from "./check-fair.ts";
-import { distDir, fairDir, fairName, ROOT } from "./fair.ts";
 import { writePushWorker, writeServiceWorker } from "./service-worker.ts";
 import { writeWebpPictures } from "./webp-pictures.ts";
 
 const STAMP = ".build-stamp";
 const SOURCES = [
   "src",
+  "shared",
   "templates",
   "www",
   "vite.config.ts",

@@ -2,12 +2,12 @@
 // that name the field at fault.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fairDir } from "../shared/fair.ts";
+import { errorMessage } from "../src/core/error-message.ts";
+import type { Profile } from "../src/core/profile.ts";
+import { ProfileError, readProfile } from "../src/core/read-profile.ts";
 import { hasBaseTable } from "../src/i18n/index.ts";
-import { errorMessage } from "../src/shell/error-message.ts";
-import type { Profile } from "../src/shell/profile.ts";
-import { ProfileError, readProfile } from "../src/shell/read-profile.ts";
 import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
-import { fairDir } from "./fair.ts";
 
 /** The fair's information texts, by their path under the fair's folder, its language sub-folders too. */
 export function contentFiles(name: string): Record<string, string> {

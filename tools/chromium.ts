@@ -2,7 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { errorMessage } from "../src/shell/error-message.ts";
+import { errorMessage } from "../src/core/error-message.ts";
 
 const NAMES = ["chromium", "chromium-browser"];
 

@@ -5,8 +5,8 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { fairDir } from "../shared/fair.ts";
 import { findChromium } from "./chromium.ts";
-import { fairDir } from "./fair.ts";
 
 /** The words a picture shows, in one language. */
 interface Words {

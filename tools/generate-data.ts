@@ -1,8 +1,8 @@
 // `npx tsx tools/generate-data.ts`: rewrites the committed sample data of tarvello and showcase in
 // fairs/<name>/data/. With `--large <folder>` it writes the large benchmark fair there instead.
 import { join } from "node:path";
+import { fairDir } from "../shared/fair.ts";
 import { type FairData, type FairName, generateFair, writeFairData } from "./data/index.ts";
-import { fairDir } from "./fair.ts";
 
 const SAMPLE_FAIRS: FairName[] = ["tarvello", "showcase"];
 

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { generateSW, type ManifestTransform } from "workbox-build";
-import { ROOT } from "./fair.ts";
+import { ROOT } from "../shared/fair.ts";
 
 /** The service worker's file, at the root of the app. */
 export const SERVICE_WORKER = "sw.js";

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
-import { ROOT } from "../../tools/fair.ts";
+import { ROOT } from "../../shared/fair.ts";
 
 const PREFIX = "/__db-test/";
 let built: string | undefined;

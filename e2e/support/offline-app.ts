@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { distDir } from "../../tools/fair.ts";
+import { distDir } from "../../shared/fair.ts";
 import { writeServiceWorker } from "../../tools/service-worker.ts";
 
 /** Waits until the page's service worker has precached the app and is active. */

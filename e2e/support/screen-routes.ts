@@ -3,8 +3,8 @@
 // routes to `screenRoutes`.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fairDir } from "../../shared/fair.ts";
 import { stripStand } from "../../src/db/strip-stand.ts";
-import { fairDir } from "../../tools/fair.ts";
 
 export interface ScreenRoute {
   /** The route, without "#". */

@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ROOT } from "../../tools/fair.ts";
+import { ROOT } from "../../shared/fair.ts";
 
 export interface RunningServer {
   url: string;

@@ -1,6 +1,6 @@
 // What the database layer is told at start-up: the fair its database is named after, and which
 // features are on (a table of a feature that is off is not made).
-import type { FeatureName } from "../shell/profile.ts";
+import type { FeatureName } from "../core/profile.ts";
 
 export interface DatabaseSettings {
   /** The fair id the database is named after. */

@@ -1,6 +1,6 @@
 // Every table of the local database, in the order the tables are made to exist, with the columns and
 // declared types of their create statements and the columns probed to tell whether a table is current.
-import type { FeatureName } from "../shell/profile.ts";
+import type { FeatureName } from "../core/profile.ts";
 
 export interface TableDefinition {
   name: string;

@@ -2,7 +2,7 @@
 // a time in the order opened; each runs its statements in the order queued and commits, or rolls back
 // as a whole at the first failure, of a statement or of the caller's own code.
 
-import { errorMessage } from "../shell/error-message.ts";
+import { errorMessage } from "../core/error-message.ts";
 import { type SqlConnection, SqlError, type SqlParam, type SqlRow, type SqlValue } from "./engine.ts";
 import { closeSession, getSession } from "./session.ts";
 import { StatementCache } from "./statement-cache.ts";

@@ -1,11 +1,12 @@
 // What the visitor takes along: one activity or calendar event, or all favourite ones, as a calendar
 // file, and the favourite exhibitors as a spreadsheet. Each is read from the database and handed to the
 // platform as a file; a failure says so on screen.
+
+import { errorMessage } from "../core/error-message.ts";
+import { isOn, PROFILE } from "../core/profile.ts";
 import { readAll, readRows } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { isOn, PROFILE } from "../shell/profile.ts";
 import { csvText } from "./csv.ts";
 import {
   activityItem,

@@ -1,6 +1,6 @@
 // Taking the fair along: calendar files and the spreadsheet of favourite exhibitors, and the actions by
 // which templates offer them (data-action="exportActivity" with data-id, and so on).
-import { wholeNumberOf } from "../shell/route-values.ts";
+import { wholeNumberOf } from "../core/route-values.ts";
 import { registerAction } from "../ui/index.ts";
 import {
   exportActivity,

@@ -1,6 +1,6 @@
 // The floor plan's data: `MAPDATA`, `MAPTILES` and the one `MapData` of the run, which start-up creates.
-import { PROFILE } from "../shell/profile.ts";
-import { android } from "../shell/state.ts";
+import { PROFILE } from "../core/profile.ts";
+import { android } from "../core/state.ts";
 import { tileDownloadGate } from "./download-gate.ts";
 import { MapData } from "./map-data.ts";
 

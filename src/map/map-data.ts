@@ -1,10 +1,11 @@
 // `MapData`: brings the floor plan into `MAPDATA` and `MAPTILES` once per start, from the plan built into
 // the profile, from the plan stored on the device (kept up to date from the map server, downloading only
 // changed tiles), or straight from the server where the device has no persistent file system.
+
+import { errorMessage } from "../core/error-message.ts";
+import { emit } from "../core/events.ts";
 import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { emit } from "../shell/events.ts";
 import { getDirectory } from "./file-walkers.ts";
 import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
 import type { LegacyPlan, ServerMapData } from "./map-types.ts";

@@ -1,8 +1,9 @@
 // The plan stored on the device: the live folder's tiles enter `MAPTILES`, and its "data.json" is the
 // server's map data of the last completed update. Every tab of the app shares the store, so it is read
 // and changed only under its lock; a move into place that a closed tab left half done is finished first.
+
+import { errorMessage } from "../core/error-message.ts";
 import { platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
 import { getDirectory, setMetaData } from "./file-walkers.ts";
 import { setTileLocation } from "./map-state.ts";
 import type { TileInfo } from "./map-types.ts";

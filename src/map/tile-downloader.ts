@@ -3,8 +3,9 @@
 // to the end of the queue after a pause that doubles with each attempt, spread at random so that devices
 // do not come back in step; a tile is given up after its last attempt, and the whole download stops once
 // the failures of the run reach a limit.
+
+import { errorMessage } from "../core/error-message.ts";
 import { type FileDownloader, type FileEntry, platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
 import { getDirectory } from "./file-walkers.ts";
 
 /** A tile to fetch: where from, and the full path of the file to write. */

@@ -4,8 +4,9 @@
 // removed to make room), the new "data.json" follows, and only then go the tiles that the new plan no
 // longer names. A tab closed half way leaves the decision in the staging folder, and the next holder of
 // the store finishes the same move before it reads the plan. Hold the store's lock around all of it.
+
+import { errorMessage } from "../core/error-message.ts";
 import type { DirectoryEntry, FileEntry } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
 import { getDirectory, setMetaData } from "./file-walkers.ts";
 import { parseStoredMapData } from "./read-map-data.ts";
 import { COMPLETE_FILE, DATA_FILE, LIVE_FOLDER, STAGING_FOLDER } from "./stored-plan.ts";

@@ -1,8 +1,9 @@
 // One update of the stored plan, one tab at a time: downloads the tiles whose hash differs from the tiles
 // in place into the staging folder (progress 0 to 50), then, once every one is there, moves them into the
 // live folder (50 to 100). Until the move is decided the live folder and the plan in use stay as they are.
+
+import { errorMessage } from "../core/error-message.ts";
 import { type DirectoryEntry, type FileEntry, platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
 import { getDirectory, setMetaData } from "./file-walkers.ts";
 import { writeMapData } from "./map-state.ts";
 import type { ServerMapData, TileInfo } from "./map-types.ts";

@@ -1,7 +1,7 @@
 // The app-wide handlers of the mark controls, delegated from the document so that they serve every
 // page, also those rendered later. A tap on a control is consumed: no link is followed and no enclosing
 // element's handler sees it.
-import { isOn } from "../shell/profile.ts";
+import { isOn } from "../core/profile.ts";
 import { FAVORITE_KINDS, type FavoriteKind } from "./mark-tables.ts";
 import { toggleFavorite, toggleVisited } from "./mark-taps.ts";
 import { followProgramme, stopFollowingProgramme } from "./reminders-follow.ts";

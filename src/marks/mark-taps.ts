@@ -1,7 +1,8 @@
 // What a tap on a mark control does: the favourite of each kind (with the reminders of activities) and
 // the visited mark. The look changes at once; the database follows in one transaction.
+
+import { wholeNumberOf } from "../core/route-values.ts";
 import { executeSql, selectRows, type Transaction, transaction } from "../db/index.ts";
-import { wholeNumberOf } from "../shell/route-values.ts";
 import { ACTIVITY_TIMES, type FavoriteKind, markStatements, VISITED } from "./mark-tables.ts";
 import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
 

@@ -1,9 +1,10 @@
 // Reminders that follow the programme: after every import, and once at start (a browser forgets its
 // timers with the page), the reminders of the favourite activities are made anew from their current
 // times, so that a moved activity reminds at its new time and a removed one not at all.
+
+import { errorMessage } from "../core/error-message.ts";
+import { on } from "../core/events.ts";
 import { CREATETABLEDONE, logSqlError, readAll, SqlError } from "../db/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { on } from "../shell/events.ts";
 import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
 
 // The favourite marks are never touched by an import, so they name every activity that may have a

@@ -1,9 +1,10 @@
 // The reminder ten minutes before each time of a favourite activity, scheduled with the device's local
 // notifications; without that service marking works and no reminder exists.
+
+import { PROFILE } from "../core/profile.ts";
 import { activityMoment } from "../i18n/fair-time.ts";
 import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
-import { PROFILE } from "../shell/profile.ts";
 
 /** The id used when the scheduling is given none. */
 export const DEFAULT_NOTIFICATION_ID = 456;

@@ -1,7 +1,7 @@
 // The HTTP client on top of a transport that only fetches text: time-outs, the callback wrapper check
 // of "?callback=?" answers, and the failure line. The web and memory clients differ only in the transport.
 
-import { errorMessage } from "../shell/error-message.ts";
+import { errorMessage } from "../core/error-message.ts";
 import type { Http, HttpOptions, QueryParams } from "./types.ts";
 
 /** What a transport got back for one address. */

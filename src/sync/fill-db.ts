@@ -1,8 +1,9 @@
 // The import gate: once every table exists and every download of the run has completed, the run's one
 // import queues all kinds in one transaction and announces that it has ended.
+
+import { emit } from "../core/events.ts";
+import { isOn } from "../core/profile.ts";
 import { CREATETABLEDONE, type Transaction } from "../db/index.ts";
-import { emit } from "../shell/events.ts";
-import { isOn } from "../shell/profile.ts";
 import { fillCalendarDB } from "./import-calendar.ts";
 import { fillExhibitorDB } from "./import-exhibitors.ts";
 import { fillListitemDB } from "./import-listitems.ts";

@@ -1,7 +1,8 @@
 // Import of the exhibitors: one row each with its stands text, its stands in normal form, its category
 // links and, with brands on, its brands and the brand counts.
+
+import { isOn, PROFILE } from "../core/profile.ts";
 import { executeSql, stripStand, type Transaction } from "../db/index.ts";
-import { isOn, PROFILE } from "../shell/profile.ts";
 import { bind } from "./bind.ts";
 import { type ExhibitorPayload, PayloadError, payloadList, requiredList, toInteger } from "./payloads.ts";
 import { sortKey } from "./sort-key.ts";

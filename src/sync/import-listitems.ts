@@ -1,7 +1,8 @@
 // Import of the product-category tree: every node of the forest becomes a `listitems` row with its
 // translations, numbered depth first for the sibling order unless the profile sorts it itself.
+
+import { PROFILE } from "../core/profile.ts";
 import { executeSql, type Transaction } from "../db/index.ts";
-import { PROFILE } from "../shell/profile.ts";
 import { bind } from "./bind.ts";
 import {
   type ListitemPayload,

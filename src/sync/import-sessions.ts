@@ -1,6 +1,7 @@
 // Import of the activities: one `symposia` row each, its times in seconds and places, and its categories.
+
+import { PROFILE } from "../core/profile.ts";
 import { executeSql, stripStand, type Transaction } from "../db/index.ts";
-import { PROFILE } from "../shell/profile.ts";
 import { bind } from "./bind.ts";
 import { payloadList, requiredList, type SessionEvent, type SessionPayload } from "./payloads.ts";
 import { cachedAnswer } from "./state.ts";

@@ -1,9 +1,10 @@
 // One synchronisation run: probe the tables, send the downloads of the fair's data at once, and try the
 // import gate as each one completes. Started at start-up, every hour and when the device comes online.
+
+import { isOn, PROFILE } from "../core/profile.ts";
 import { populateDB, transaction } from "../db/index.ts";
 import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
-import { isOn, PROFILE } from "../shell/profile.ts";
 import { fillDB } from "./fill-db.ts";
 import { lastImportTime } from "./last-import.ts";
 import { newsSync } from "./news-hooks.ts";

@@ -1,7 +1,8 @@
 // The unread counter: the number of unread news items on the news entry of the bottom menu (shown while
 // the body carries `hasnews`) and, through the push manager, on the app's icon.
+
+import { errorMessage } from "../core/error-message.ts";
 import { CREATETABLEDONE, logSqlError, readRows, SqlError } from "../db/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
 
 /** Where the counter is written: every counter inside an element of class `news`. */
 const COUNTERS = ".news .counter";

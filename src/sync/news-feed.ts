@@ -1,9 +1,10 @@
 // The news feed: its download in every synchronisation run and, after a push message, of the items newer
 // than the newest stored one; and its merge into `newsitems` by id, which keeps the visitor's read marks.
+
+import { errorMessage } from "../core/error-message.ts";
+import { emit } from "../core/events.ts";
 import { executeSql, logSqlError, readRows, SqlError, type Transaction, transaction } from "../db/index.ts";
 import { platform } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { emit } from "../shell/events.ts";
 import { bind } from "./bind.ts";
 import { fillDB } from "./fill-db.ts";
 import { callbackOf, DOWNLOAD_TIMEOUT } from "./load-database.ts";

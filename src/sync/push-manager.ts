@@ -1,6 +1,9 @@
 // The push manager: registers the device for push messages, subscribes its token at the fair's push
 // endpoint, turns every arriving message into a news download, keeps the icon's badge number, and
 // switches news notifications on and off at the visitor's word (subscribing the changed token).
+
+import { errorMessage } from "../core/error-message.ts";
+import { PROFILE } from "../core/profile.ts";
 import { LANGUAGE_ID, T } from "../i18n/index.ts";
 import {
   type NotificationState,
@@ -9,8 +12,6 @@ import {
   type PushService,
   platform,
 } from "../platform/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { PROFILE } from "../shell/profile.ts";
 import { setBadgeCounter } from "./news-counters.ts";
 import { updateNews } from "./news-feed.ts";
 

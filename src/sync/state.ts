@@ -1,6 +1,6 @@
 // The state of the synchronisation cycle: per kind a loading flag and the last answer (records keyed by
 // kind), the run flags and the REST address. Owned here; other modules read the bindings and write through the setters.
-import { PROFILE } from "../shell/profile.ts";
+import { PROFILE } from "../core/profile.ts";
 
 /** The kinds of downloaded data, by the key that names their flag and cache. */
 export type KindKey = "exhibitors" | "listitems" | "sessions" | "calendar" | "newsitems" | "offers";

@@ -1,8 +1,16 @@
 // Assignment targets and increments: a variable, a context member, a member or an element, changed
 // in place with its object evaluated once.
 import type { Expr, Target } from "./ast.ts";
-import type { ExpressionCompiler } from "./compile-expression.ts";
+import type { Locator } from "./errors.ts";
 import type { Holder, Modify, Value } from "./run.ts";
+
+/** What a target needs of the expression compiler that calls it. */
+interface ExpressionCompiler {
+  readonly locator: Locator;
+  readonly slots: ReadonlyMap<string, number>;
+  holder(expr: Expr, at: number, member: string): Value;
+  value(expr: Expr): Value;
+}
 
 /** "++" and "--", before or after their target: the new or the old value, as a number. */
 export function compileUpdate(compiler: ExpressionCompiler, expr: Extract<Expr, { kind: "update" }>): Value {

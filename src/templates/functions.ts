@@ -1,7 +1,8 @@
 // The fixed set of calls a template may make: functions by name, and members called on texts and
 // dates. Anything else is refused when the template is compiled.
+
+import { fairBrowsingUrl } from "../core/profile.ts";
 import { formatDate, T } from "../i18n/index.ts";
-import { fairBrowsingUrl } from "../shell/profile.ts";
 import { escapeAttribute, escapeText, htmlEscape } from "../ui/escape.ts";
 import type { FunctionName, MethodName } from "./ast.ts";
 import { isTrue, toText } from "./values.ts";

@@ -1,8 +1,9 @@
 // The names every template reads without "@". Each is read when the template runs, not when it is
 // compiled: the profile, the fair state and the platform flags change after start-up.
+
+import { fairBrowsingUrl, PROFILE } from "../core/profile.ts";
+import { CURRENT_SUBFAIR, ios, iosversion } from "../core/state.ts";
 import { T } from "../i18n/index.ts";
-import { fairBrowsingUrl, PROFILE } from "../shell/profile.ts";
-import { CURRENT_SUBFAIR, ios, iosversion } from "../shell/state.ts";
 import { htmlEscape } from "../ui/escape.ts";
 
 export const GLOBALS: Readonly<Record<string, () => unknown>> = {

@@ -1,7 +1,7 @@
 // `changePage`: puts a rendered page on screen in place of the previous one, lays it out around the
 // fixed header and bottom menu, scrolls it and remembers the scroll offset of the route.
-import { storeScrollPosition } from "../shell/router.ts";
-import { iosversion } from "../shell/state.ts";
+import { storeScrollPosition } from "../core/navigation.ts";
+import { iosversion } from "../core/state.ts";
 import { noteScreenShown } from "./first-screen.ts";
 import { pageLayout } from "./layout.ts";
 import { refreshUnreadCounter } from "./menu.ts";

@@ -1,9 +1,9 @@
 // The app-wide handlers of the page chrome, delegated from the document so that they serve every page,
 // also those made later: elements name their action in data-action (the page has no inline script).
-import { emit } from "../shell/events.ts";
-import { changeLightboxPage } from "../shell/lightbox.ts";
+import { emit } from "../core/events.ts";
 import { toggleCollapsible } from "./collapsible.ts";
 import { deleteInEditMode, EDIT_MODE_ICON, toggleEditMode } from "./edit-mode.ts";
+import { changeLightboxPage } from "./lightbox-page.ts";
 import { clearSearch, isSearchInput, searchFieldChanged, toggleSearch } from "./search.ts";
 import { hideKeyboard } from "./text.ts";
 

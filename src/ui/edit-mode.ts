@@ -1,8 +1,9 @@
 // Edit mode of list pages: the page class `editmode`, the label of a header element of class `edit`, the
 // single note's mode hooks, and the delete hook of My fair lists. A template switches the mode with
 // data-action="toggleEditMode"; the edit-mode page templates themselves give it no button.
+
+import { emit, hasListeners } from "../core/events.ts";
 import { T } from "../i18n/index.ts";
-import { emit, hasListeners } from "../shell/events.ts";
 
 const MODE = "editmode";
 

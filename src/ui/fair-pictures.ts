@@ -1,7 +1,8 @@
 // The fair's pictures (splash, banners) in the screen's language: the fair's folder holds them in its
 // first language, and a sub-folder per further language holds the same files drawn in that language.
+
+import { PROFILE } from "../core/profile.ts";
 import { LANGUAGE_ID } from "../i18n/index.ts";
-import { PROFILE } from "../shell/profile.ts";
 
 /** The pictures every fair supplies, in each of its languages. */
 export const FAIR_PICTURES = ["splash.png", "splash4.png", "banner-top.png", "banner-bottom.png"] as const;

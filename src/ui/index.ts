@@ -13,6 +13,7 @@ export { escapeAttribute, escapeText, htmlEscape } from "./escape.ts";
 export { FAIR_PICTURES, fairPictureFolder, preloadFairPictures } from "./fair-pictures.ts";
 export { firstScreenShown } from "./first-screen.ts";
 export { foldText } from "./fold-text.ts";
+export { changeLightboxPage } from "./lightbox-page.ts";
 export { filterLists } from "./list-filter.ts";
 export {
   type BottomMenu,

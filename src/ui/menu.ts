@@ -1,8 +1,9 @@
 // The bottom menu: which profile entries it shows, their routes, position letters and labels, and the
 // hook through which the news feed keeps the unread counter on the menu's news entry up to date.
+
+import { fairBrowsingUrl, type MenuEntry, PROFILE } from "../core/profile.ts";
+import { CURRENT_SUBFAIR } from "../core/state.ts";
 import { T } from "../i18n/index.ts";
-import { fairBrowsingUrl, type MenuEntry, PROFILE } from "../shell/profile.ts";
-import { CURRENT_SUBFAIR } from "../shell/state.ts";
 
 /** One entry of the bottom menu as the page template writes it. */
 export interface MenuItem {

@@ -1,7 +1,8 @@
 // `renderPage`: wraps a view's content template in a page (header with Back and the right-hand button,
 // content area, bottom menu), or refreshes the page of that id when it is already on screen.
+
+import { CURRENT_SUBFAIR, iosversion } from "../core/state.ts";
 import { T } from "../i18n/index.ts";
-import { CURRENT_SUBFAIR, iosversion } from "../shell/state.ts";
 import { getTemplate } from "../templates/index.ts";
 import { resetEditMode } from "./edit-mode.ts";
 import { bottomMenu } from "./menu.ts";

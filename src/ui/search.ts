@@ -1,7 +1,8 @@
 // Search mode of list pages: the header's search button shows the search field above the content, and
 // every edit of the field filters the content's lists (or asks the view, for `custom-filter` lists).
+
+import { emit } from "../core/events.ts";
 import { T } from "../i18n/index.ts";
-import { emit } from "../shell/events.ts";
 import { getTemplate } from "../templates/index.ts";
 import { filterLists, hasCustomFilter } from "./list-filter.ts";
 import { hideKeyboard } from "./text.ts";

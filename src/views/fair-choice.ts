@@ -1,7 +1,8 @@
 // The fair choice before a list or the map when the profile names several fairs: one row per fair in
 // profile order, each leading to the link with the fair's id appended, in the template "select-fair".
+
+import { PROFILE } from "../core/profile.ts";
 import { T } from "../i18n/index.ts";
-import { PROFILE } from "../shell/profile.ts";
 import type { RenderOptions } from "../ui/index.ts";
 import type { ScreenFrame } from "./screen.ts";
 import { StaticScreen } from "./static-screen.ts";

@@ -1,6 +1,6 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this
 // once. Each folder declares its family of screens.
-import { registerView } from "../shell/view-registry.ts";
+import type { ViewFactory } from "../core/view.ts";
 import { SCREENS as activities } from "./activities/screens.ts";
 import { SCREENS as brands } from "./brands/screens.ts";
 import { SCREENS as calendar } from "./calendar/screens.ts";
@@ -36,7 +36,8 @@ const FAMILIES: readonly ScreenFamily[] = [
   notes,
 ];
 
-export function registerViews(): void {
+/** Hands every screen class, by name, to the registry's `registerView`. */
+export function registerViews(registerView: (name: string, factory: ViewFactory) => void): void {
   for (const family of FAMILIES) {
     for (const [name, factory] of Object.entries(family)) registerView(name, factory);
   }

@@ -2,13 +2,14 @@
 // data or one of the states with no data (loading, empty, not found, failed, unavailable), and build the
 // screen again after the next import when the last read showed no data. A screen declares its feature
 // switch, its read, its frame and its template; what its page needs travels in the data its read returns.
+
+import { errorMessage } from "../core/error-message.ts";
+import { showRoute } from "../core/navigation.ts";
+import { type FeatureName, isOn } from "../core/profile.ts";
+import type { RouteParameters } from "../core/routes.ts";
+import type { LoadOptions, RouteLocation, View } from "../core/view.ts";
 import { CREATETABLEDONE, logSqlError, SqlError, tablesCreated } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
-import { errorMessage } from "../shell/error-message.ts";
-import { type FeatureName, isOn } from "../shell/profile.ts";
-import { handleNewPage } from "../shell/router.ts";
-import type { RouteParameters } from "../shell/routes.ts";
-import type { LoadOptions, RouteLocation, View } from "../shell/view-registry.ts";
 import { loadingDatabase } from "../sync/state.ts";
 import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";
@@ -98,7 +99,7 @@ export abstract class Screen<Data> implements View {
   onDatabaseLoaded(): void {
     if (!this.readsAgainAfterImport) return;
     this.readsAgainAfterImport = false;
-    handleNewPage();
+    showRoute();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Features, isOn, PROFILE, setProfile } from "../../src/core/profile.ts";
 import {
   CREATETABLECOUNTER,
   CREATETABLEDONE,
@@ -13,7 +14,6 @@ import {
   type Transaction,
   useEngine,
 } from "../../src/db/index.ts";
-import { type Features, isOn, PROFILE, setProfile } from "../../src/shell/profile.ts";
 import {
   databaseProfile,
   memoryDatabaseEngine,

@@ -2,6 +2,7 @@
 // and a promise-shaped query on top of `transaction`.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
 import {
   configureDatabase,
   executeSql,
@@ -18,7 +19,6 @@ import {
   useEngine,
 } from "../../src/db/index.ts";
 import { memoryEngine } from "../../src/db/memory-engine.ts";
-import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 
 const wasm = readFileSync(createRequire(import.meta.url).resolve("wa-sqlite/dist/wa-sqlite-async.wasm"));
 /** The engine `useMemoryDatabase` installs; one per test file. */

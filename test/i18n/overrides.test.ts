@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { ROOT } from "../../shared/fair.ts";
 import { hasBaseTable, overrideProblems, readOverrides } from "../../src/i18n/index.ts";
-import { ROOT } from "../../tools/fair.ts";
 
 const FAIRS = readdirSync(join(ROOT, "fairs"), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

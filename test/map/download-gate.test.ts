@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { emit } from "../../src/core/events.ts";
 import { tileDownloadGate } from "../../src/map/download-gate.ts";
 import { MAPDATA } from "../../src/map/map-state.ts";
 import type { DownloadGate } from "../../src/map/tile-update.ts";
-import { emit } from "../../src/shell/events.ts";
 import {
   deviceServing,
   serverPlan,

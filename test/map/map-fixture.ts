@@ -1,12 +1,12 @@
 // For the floor-plan tests: a small plan of three tiles, the memory platform serving it, and a run of the
 // map data manager that can be started again on the same device (a restart of the app).
 import { vi } from "vitest";
+import { clearEvents, on } from "../../src/core/events.ts";
 import { MapData, type MapSettings } from "../../src/map/map-data.ts";
 import { MAPDATA, resetMapState } from "../../src/map/map-state.ts";
 import type { TileInfo } from "../../src/map/map-types.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { clearEvents, on } from "../../src/shell/events.ts";
 
 export const DATA_URL = "/map/f27/data";
 export const TILE_BASE = "/map/f27/tiles/";

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Features } from "../../src/core/profile.ts";
 import { databaseIdle } from "../../src/db/index.ts";
 import {
   FAVORITE_KINDS,
@@ -10,7 +11,6 @@ import {
 } from "../../src/marks/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
-import type { Features } from "../../src/shell/profile.ts";
 import { ExhibitorView } from "../../src/views/exhibitors/exhibitor-list.ts";
 import { query } from "../db/memory-database.ts";
 import { openFair, settle, shownPage } from "../views/fair-database.ts";

@@ -2,8 +2,8 @@
 // Reminders follow the programme: a sync that moves an activity moves its reminders, one that removes it
 // cancels them, and the moments are those of the fair's zone.
 import { afterEach, describe, expect, it } from "vitest";
+import { emit } from "../../src/core/events.ts";
 import { followProgramme, stopFollowingProgramme } from "../../src/marks/reminders-follow.ts";
-import { emit } from "../../src/shell/events.ts";
 import { query } from "../db/memory-database.ts";
 import { importPayloads, openFair, settle } from "../views/fair-database.ts";
 import { at, smallFair, smallProfile } from "../views/small-fair.ts";

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RateSettings } from "../../server/client-limits.ts";
 import { contestService, ENTRY_LIMITS } from "../../server/contest.ts";
 import { closeOrganiserStores, openOrganiserStore } from "../../server/organiser-store.ts";
-import { ROOT } from "../../tools/fair.ts";
+import { ROOT } from "../../shared/fair.ts";
 
 const TOKEN = "organiser-s3cret";
 const NOW = new Date("2027-10-05T10:30:00.000Z");

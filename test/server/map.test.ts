@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createAppServer } from "../../server/app.ts";
 import { type MapServiceOptions, mapService } from "../../server/map.ts";
 import { readMapStore, revisedTile, tileHash } from "../../server/map-store.ts";
-import { ROOT } from "../../tools/fair.ts";
+import { ROOT } from "../../shared/fair.ts";
 
 const EMPTY = readFileSync(join(ROOT, "www/img/empty.png"));
 const TILES = {

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Handler } from "../../server/app.ts";
+import type { Handler } from "../../server/handler.ts";
 import { tweetSearchFromEnv, tweetSearchService } from "../../server/tweets.ts";
 
 const tweet = (id: number, text: string, day: number) => ({

@@ -1,5 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import {
+  bootstrap,
+  configureStartup,
+  resetStartup,
+  setDeviceReady,
+  setDocumentReady,
+} from "../../src/app/startup.ts";
+import { clearViews, registerView } from "../../src/app/view-registry.ts";
 import {
   CREATETABLEDONE,
   databaseIdle,
@@ -10,15 +19,6 @@ import {
 } from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
-import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
-import {
-  bootstrap,
-  configureStartup,
-  resetStartup,
-  setDeviceReady,
-  setDocumentReady,
-} from "../../src/shell/startup.ts";
-import { clearViews, registerView } from "../../src/shell/view-registry.ts";
 import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";

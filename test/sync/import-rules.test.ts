@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Profile } from "../../src/shell/profile.ts";
+import type { Profile } from "../../src/core/profile.ts";
 import { rewriteLocation } from "../../src/sync/import-sessions.ts";
 import { query } from "../db/memory-database.ts";
 import { type FairPayloads, firstFair } from "./fair-fixture.ts";

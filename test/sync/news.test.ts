@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Features } from "../../src/core/profile.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
-import type { Features } from "../../src/shell/profile.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { updateNewsitemCounters } from "../../src/sync/news-counters.ts";
 import { COUNTER_REFRESH_DELAY, fillNewsitemDB, updateNews } from "../../src/sync/news-feed.ts";

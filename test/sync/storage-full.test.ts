@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import { clearViews, registerView } from "../../src/app/view-registry.ts";
 import { setStorageFailureHandler, useEngine } from "../../src/db/index.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
-import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
-import { clearViews, registerView } from "../../src/shell/view-registry.ts";
 import { imported, loadingDatabase } from "../../src/sync/state.ts";
 import { type FailingStorage, failingStorage, query } from "../db/memory-database.ts";
 import { firstFair, nextFair } from "./fair-fixture.ts";

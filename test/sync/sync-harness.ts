@@ -1,5 +1,7 @@
 // Runs synchronisation in Node: the real SQLite engine in memory, the memory platform with a REST server
 // of canned answers, and helpers that wait for a run and read the tables.
+
+import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
 import {
   configureDatabase,
   databaseIdle,
@@ -11,7 +13,6 @@ import {
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, type MemoryReply, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
 import { fillDB } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";

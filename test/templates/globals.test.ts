@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { type Profile, setProfile } from "../../src/shell/profile.ts";
-import { markPlatform, resetState, setIosVersion, setSubfair } from "../../src/shell/state.ts";
+import { type Profile, setProfile } from "../../src/core/profile.ts";
+import { markPlatform, resetState, setIosVersion, setSubfair } from "../../src/core/state.ts";
 import { compileTemplate } from "../../src/templates/index.ts";
 
 function profile(fairs: Profile["fairs"]): Profile {

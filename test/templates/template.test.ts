@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { ROOT } from "../../shared/fair.ts";
 import {
   appTemplates,
   bundledTemplateNames,
@@ -12,7 +13,6 @@ import {
   type TemplateStore,
   useTemplateStore,
 } from "../../src/templates/index.ts";
-import { ROOT } from "../../tools/fair.ts";
 
 /** A store over a record of texts that counts how often each text is read. */
 function countingStore(texts: Record<string, string>): TemplateStore & { reads: Record<string, number> } {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { fairDir } from "../../shared/fair.ts";
 import {
   type FairData,
   type FairName,
@@ -8,7 +9,6 @@ import {
   type ListItem,
   readFairIds,
 } from "../../tools/data/index.ts";
-import { fairDir } from "../../tools/fair.ts";
 
 const FAIRS: FairName[] = ["tarvello", "showcase"];
 const IDS = { restId: "r1", fairIds: ["r1", "f2"], subfairIds: ["s1"], languages: ["nl", "en"] };

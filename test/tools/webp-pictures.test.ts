@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
+import { fairDir } from "../../shared/fair.ts";
 import { FAIR_PICTURES } from "../../src/ui/fair-pictures.ts";
-import { fairDir } from "../../tools/fair.ts";
 import { webpName, writeWebpPictures } from "../../tools/webp-pictures.ts";
 
 describe("the fair's pictures as WebP", () => {

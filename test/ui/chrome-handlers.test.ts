@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import { clearViews, registerView } from "../../src/app/view-registry.ts";
+import { setProfile } from "../../src/core/profile.ts";
+import { resetState, setSubfair } from "../../src/core/state.ts";
+import type { View } from "../../src/core/view.ts";
 import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { setProfile } from "../../src/shell/profile.ts";
-import { handleNewPage, resetRouter } from "../../src/shell/router.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
-import { clearViews, registerView, type View } from "../../src/shell/view-registry.ts";
 import { getTemplate } from "../../src/templates/index.ts";
 import { changePage, installChromeHandlers, renderPage } from "../../src/ui/index.ts";
 import { profileFixture } from "./profile-fixture.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { setProfile } from "../../src/shell/profile.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
+import { setProfile } from "../../src/core/profile.ts";
+import { resetState, setSubfair } from "../../src/core/state.ts";
 import { bottomMenu } from "../../src/ui/menu.ts";
 import { profileFixture } from "./profile-fixture.ts";
 

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetRouter } from "../../src/app/router.ts";
+import { lastscrollposition } from "../../src/core/navigation.ts";
+import { setProfile } from "../../src/core/profile.ts";
+import { resetState, setSubfair } from "../../src/core/state.ts";
 import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { setProfile } from "../../src/shell/profile.ts";
-import { lastscrollposition, resetRouter } from "../../src/shell/router.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
 import { changePage, installChromeHandlers, renderPage } from "../../src/ui/index.ts";
 import { profileFixture } from "./profile-fixture.ts";
 
@@ -211,8 +212,8 @@ describe("search mode", () => {
   });
 
   it("hands the query of custom-filter lists to the view instead", async () => {
-    const { registerView } = await import("../../src/shell/view-registry.ts");
-    const { handleNewPage } = await import("../../src/shell/router.ts");
+    const { registerView } = await import("../../src/app/view-registry.ts");
+    const { handleNewPage } = await import("../../src/app/router.ts");
     const queries: string[] = [];
     registerView("BrandListView", () => ({
       initialize() {},

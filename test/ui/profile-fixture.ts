@@ -1,5 +1,5 @@
 // A small fair profile for the chrome and screen tests: one fair, the tarvello menus, no information texts.
-import type { Profile } from "../../src/shell/profile.ts";
+import type { Profile } from "../../src/core/profile.ts";
 
 export function profileFixture(changes: Partial<Profile> = {}): Profile {
   return {

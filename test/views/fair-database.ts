@@ -1,7 +1,13 @@
 // For the screen tests: a fair's profile and data imported into the real SQLite engine in memory, a page
 // container in the document, and the app's state reset between tests.
+
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { handleLightbox } from "../../src/app/lightbox.ts";
+import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import { configureNavigation } from "../../src/core/navigation.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
+import { resetState, setSubfair } from "../../src/core/state.ts";
 import {
   configureDatabase,
   databaseIdle,
@@ -20,9 +26,6 @@ import {
 } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
-import { resetRouter } from "../../src/shell/router.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
 import {
   fillCalendarDB,
   fillExhibitorDB,
@@ -88,6 +91,7 @@ export async function openFair(profile: Profile, payloads: FairPayloads): Promis
   await importPayloads(payloads);
   resetState();
   resetRouter();
+  configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
   resetLanguage();
   chooseLanguage("en", profile.languages, fairOverrides(profile));
   setSubfair(profile.fair_id);

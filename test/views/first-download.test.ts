@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import * as router from "../../src/app/router.ts";
+import { registerView } from "../../src/app/view-registry.ts";
+import { currentpage } from "../../src/core/navigation.ts";
+import type { View } from "../../src/core/view.ts";
 import { populateDB, resetCreationState } from "../../src/db/index.ts";
-import * as router from "../../src/shell/router.ts";
-import { registerView, type View } from "../../src/shell/view-registry.ts";
 import { setLoadingDatabase } from "../../src/sync/index.ts";
 import { BrandView } from "../../src/views/brands/brands.ts";
 import { CategoryView } from "../../src/views/categories/categories.ts";
@@ -44,7 +46,7 @@ describe("a list opened before its tables exist on the first start", () => {
     await query("alter table later_listitems rename to exhibitor_listitems");
     await query("alter table later_favorites rename to favorites");
     setLoadingDatabase(false);
-    router.currentpage?.onDatabaseLoaded?.();
+    currentpage?.onDatabaseLoaded?.();
     await settle();
     expect(rowTexts()[0]).not.toBe(waiting);
   });

@@ -3,11 +3,11 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { clearViews, createView, registeredViews, registerView } from "../../src/app/view-registry.ts";
+import { type MenuEntry, setProfile } from "../../src/core/profile.ts";
+import { matchRoute, URLS } from "../../src/core/routes.ts";
+import { resetState, setSubfair } from "../../src/core/state.ts";
 import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
-import { type MenuEntry, setProfile } from "../../src/shell/profile.ts";
-import { matchRoute, URLS } from "../../src/shell/routes.ts";
-import { resetState, setSubfair } from "../../src/shell/state.ts";
-import { clearViews, createView, registeredViews } from "../../src/shell/view-registry.ts";
 import { entryRoute } from "../../src/ui/index.ts";
 import { informationScreen } from "../../src/views/content/information.ts";
 import { moreEntries, moreViewEntries } from "../../src/views/content/more-menus.ts";
@@ -51,7 +51,7 @@ describe.each(FAIRS)("the fair %s", (fair) => {
       setProfile(profile);
       chooseLanguage(undefined, profile.languages, {});
       setSubfair(fairState ? profile.fair_id : undefined);
-      registerViews();
+      registerViews(registerView);
       const unreachable = offeredRoutes(fairState).flatMap((route) => {
         const row = matchRoute(route);
         if (!row) return [`${route}: no route matches`];
@@ -65,7 +65,7 @@ describe.each(FAIRS)("the fair %s", (fair) => {
 describe("the registered screens", () => {
   it("are the route table's views, each on the shared lifecycle (the plan's through the stand-in for its module)", () => {
     setProfile(readFairProfile(FAIRS[0]));
-    registerViews();
+    registerViews(registerView);
     const outside = registeredViews().filter((name) => {
       const view = createView(name);
       return !(view instanceof Screen || view instanceof LazyMapView);

@@ -6,6 +6,12 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fairDir } from "../../shared/fair.ts";
+import { handleNewPage } from "../../src/app/router.ts";
+import { clearViews, registeredViews, registerView } from "../../src/app/view-registry.ts";
+import { PROFILE, type Profile } from "../../src/core/profile.ts";
+import { readProfile } from "../../src/core/read-profile.ts";
+import { matchRoute, URLS } from "../../src/core/routes.ts";
 import { en } from "../../src/i18n/en.ts";
 import {
   chooseLanguage,
@@ -15,15 +21,9 @@ import {
   type TranslationTables,
   untranslatedKeys,
 } from "../../src/i18n/index.ts";
-import { PROFILE, type Profile } from "../../src/shell/profile.ts";
-import { readProfile } from "../../src/shell/read-profile.ts";
-import { handleNewPage } from "../../src/shell/router.ts";
-import { matchRoute, URLS } from "../../src/shell/routes.ts";
-import { clearViews, registeredViews } from "../../src/shell/view-registry.ts";
 import { fairPictureFolder } from "../../src/ui/index.ts";
 import { registerViews } from "../../src/views/index.ts";
 import { contentFiles } from "../../tools/check-fair.ts";
-import { fairDir } from "../../tools/fair.ts";
 import { openFair, type SampleFair, samplePayloads, settle } from "./fair-database.ts";
 
 // The sanitizer itself is checked in Chromium (e2e); the test DOM cannot run it.
@@ -132,7 +132,7 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
   it.each(languages)("in %s: every text of every screen has an entry in that language", async (language) => {
     await openFair(fairProfile(fair), samplePayloads(fair));
     chooseLanguage(language, PROFILE.languages, fairOverrides(fair));
-    registerViews();
+    registerViews(registerView);
     // Screens that no walked page links to here: the calendar opens on this month while its events are
     // in months to come, and the news, offers and notes are not in this database.
     const events = (samplePayloads(fair).calendar ?? []) as { id: number }[];
@@ -166,7 +166,7 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
     async (language) => {
       await openFair(fairProfile(fair), samplePayloads(fair));
       chooseLanguage(language, PROFILE.languages, fairOverrides(fair));
-      registerViews();
+      registerViews(registerView);
       location.hash = "one";
       handleNewPage();
       await settle();
@@ -186,7 +186,7 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
 
 describe("the walks of both fairs", () => {
   it("showed every registered screen, so that none escaped the check", () => {
-    registerViews();
+    registerViews(registerView);
     expect(registeredViews().filter((view) => !shownViews.has(view) && !NOT_SHOWN.has(view))).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@
 // The lifecycle every screen shares: loading, empty, not found and failed, each a text on the page,
 // and a read that ends after the visitor moved on leaving the newer page alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as router from "../../src/shell/router.ts";
-import { registerView } from "../../src/shell/view-registry.ts";
+import * as router from "../../src/app/router.ts";
+import { registerView } from "../../src/app/view-registry.ts";
+import { currentpage } from "../../src/core/navigation.ts";
 import { setLoadingDatabase } from "../../src/sync/index.ts";
 import { BrandListView } from "../../src/views/brands/brands.ts";
 import { registerViews } from "../../src/views/index.ts";
@@ -25,7 +26,7 @@ const stateText = (page: HTMLElement): string | undefined =>
 
 beforeEach(async () => {
   await openFair(smallProfile({ brands: true }), smallFair());
-  registerViews();
+  registerViews(registerView);
 });
 
 afterEach(() => {
@@ -54,7 +55,7 @@ describe("a route whose item does not exist", () => {
     expect(stateText(await route("#exhibitor?id=1"))).toBe("Busy loading ...");
     await importPayloads(smallFair());
     setLoadingDatabase(false);
-    router.currentpage?.onDatabaseLoaded?.({ ok: true });
+    currentpage?.onDatabaseLoaded?.({ ok: true });
     await settle();
     expect(shownPage().querySelector(".exhibitor-name")?.textContent).toBe("Alpha Bikes");
   });
@@ -78,7 +79,7 @@ describe("a read that fails", () => {
     await query("alter table favorites rename to later_favorites");
     expect(stateText(await route("#exhibitors?fairid=F1"))).toBe("This screen could not be loaded");
     await query("alter table later_favorites rename to favorites");
-    router.currentpage?.onDatabaseLoaded?.({ ok: true });
+    currentpage?.onDatabaseLoaded?.({ ok: true });
     await settle();
     expect(rowTexts()).toContain("Alpha Bikes Stand 1.A01");
   });

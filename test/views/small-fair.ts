@@ -1,6 +1,6 @@
 // A small fair that shows the list rules: two fairs, a guest exhibitor, limited profiles, a shared sort
 // name, a stand shared by three exhibitors, a two-level category tree and two activities.
-import type { Features, Profile } from "../../src/shell/profile.ts";
+import type { Features, Profile } from "../../src/core/profile.ts";
 import type { FairPayloads } from "./fair-database.ts";
 
 export function smallProfile(features: Features = {}, changes: Partial<Profile> = {}): Profile {

@@ -2,14 +2,15 @@
 // the fair has them, calendar, news and offers; and writes it as the stand-in server's data files.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { type FairIds, readFairIds } from "../../shared/fair-ids.ts";
+import { hashText } from "../../shared/hash-text.ts";
 import { buildCategories } from "./categories.ts";
 import { buildExhibitors } from "./exhibitors.ts";
-import { type FairIds, readFairIds } from "./fair-ids.ts";
 import { layOutFloorPlan } from "./floor-plan.ts";
 import { buildOffers } from "./offers.ts";
 import { buildCalendar, buildNews } from "./organiser-feeds.ts";
 import { type FairName, type FairSize, preset } from "./presets.ts";
-import { hashText, Random } from "./random.ts";
+import { Random } from "./random.ts";
 import { buildSessions } from "./sessions.ts";
 import { buildTweets } from "./tweets.ts";
 import type { FairData } from "./types.ts";

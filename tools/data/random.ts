@@ -1,5 +1,6 @@
 // A small seeded random source, so that the sample data comes out the same for the same seed on every
 // machine and Node version (Math.random cannot be seeded).
+import { hashText } from "../../shared/hash-text.ts";
 
 /** Deterministic pseudo-random numbers (mulberry32) with the helpers the data generators need. */
 export class Random {
@@ -57,14 +58,4 @@ export class Random {
   fork(label: string): Random {
     return new Random(this.seed ^ hashText(label));
   }
-}
-
-/** A 32-bit FNV-1a hash of a text: turns fair names and labels into seeds. */
-export function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
 }

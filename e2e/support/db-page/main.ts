@@ -1,5 +1,7 @@
 // The database test page: the app's database layer on the fair's own database (same origin, same name),
 // driven by the browser tests through `window.__dbTest`. It is built by the tests, never shipped.
+
+import { isOn, PROFILE, type Profile, setProfile } from "../../../src/core/profile.ts";
 import {
   configureDatabase,
   databaseIdle,
@@ -7,7 +9,6 @@ import {
   type SqlParam,
   transaction,
 } from "../../../src/db/index.ts";
-import { isOn, PROFILE, type Profile, setProfile } from "../../../src/shell/profile.ts";
 import type { DbTestApi, FillResult } from "./api.ts";
 
 const longTasks: PerformanceEntry[] = [];

@@ -1,7 +1,7 @@
 // Local notifications in a browser: a timer per notification that shows it through the Notification API
 // while the app runs. A browser has no scheduler of its own, so nothing fires once the page is closed.
 
-import { errorMessage } from "../../shell/error-message.ts";
+import { errorMessage } from "../../core/error-message.ts";
 import type { LocalNotification, LocalNotifications } from "../types.ts";
 
 // Timers take at most this many milliseconds; a later moment is reached in several waits.

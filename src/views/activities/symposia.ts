@@ -1,7 +1,8 @@
 // The programme by day: `SymposiaBrowseView` chooses the fair when the profile names several, and
 // `SymposiaView` lists the fair's activities in one closed section per day.
+
+import { PROFILE } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
-import { PROFILE } from "../../shell/profile.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type DayGroup, groupByDay } from "./day-groups.ts";

@@ -1,7 +1,8 @@
 // `SymposiumView`: one activity with its times, speaker, favourite control, note link, place and
 // description.
+
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type SymposiumDetail, selectSymposium } from "./programme-queries.ts";
 

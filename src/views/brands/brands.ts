@@ -1,8 +1,9 @@
 // The brands: `BrandListView` lists every brand with its count and searches them by the start of their
 // name; `BrandView` lists the exhibitors that carry one brand.
+
+import { errorMessage } from "../../core/error-message.ts";
+import { decodeRouteValue } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { decodeRouteValue } from "../../shell/route-values.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { showSearchOutcome } from "../../ui/index.ts";
 import { ExhibitorListScreen, type TitledExhibitorList } from "../exhibitors/exhibitor-list-screen.ts";

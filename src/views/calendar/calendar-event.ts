@@ -1,8 +1,8 @@
 // `CalendarEventView`: one event of the organiser's calendar with its day and times, place, favourite
 // control, note link and description.
 
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { formatDate, T } from "../../i18n/index.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import { splitClockTime } from "../../ui/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { selectCalendarEvent } from "./calendar-queries.ts";

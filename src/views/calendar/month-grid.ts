@@ -1,9 +1,10 @@
 // The month grid of the event calendar: the month a route shows, its header with the routes of the months
 // around it, the whole weeks of its day cells and the window of days whose events the grid can show.
 // Grid days are dates whose UTC fields are the calendar day, so that no time zone moves a day.
+
+import { wholeNumberOf } from "../../core/route-values.ts";
+import type { RouteParameters } from "../../core/routes.ts";
 import { formatDate } from "../../i18n/index.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
 
 /** The mask of a day key, the name of a day in `EVENT_DATA` and on its cell. */
 export const KEYDATE_FORMAT = "yyyymmdd";

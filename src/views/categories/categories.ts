@@ -1,8 +1,9 @@
 // The category tree: `CategoryView` lists one level with subtree counts, leading down a level or to the
 // exhibitors of a category; the fair choice before it and the search menu by name or by category.
+
+import { decodeRouteValue } from "../../core/route-values.ts";
+import { CURRENT_SUBFAIR } from "../../core/state.ts";
 import { T } from "../../i18n/index.ts";
-import { decodeRouteValue } from "../../shell/route-values.ts";
-import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import { escapeAttribute } from "../../ui/index.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 import type { ScreenFrame } from "../screen.ts";

@@ -1,9 +1,10 @@
 // `ContentView`: every page chosen by a content id — the more page, the information screen, the
 // information pages with the fair's texts (the profile's and the two fixed ones) and the My fair overview.
+
+import type { ContentKey } from "../../core/profile.ts";
+import type { RouteParameters } from "../../core/routes.ts";
+import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
-import type { ContentKey } from "../../shell/profile.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
 import { lastImportTime } from "../../sync/last-import.ts";
 import { sanitizeHtml } from "../../ui/index.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";

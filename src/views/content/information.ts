@@ -1,7 +1,8 @@
 // What the information screen lists: one entry per information text the profile holds, or the one
 // `about` text when the fair has a single about page. Profile HTML is sanitised before it is shown.
+
+import { type ContentKey, isOn, PROFILE } from "../../core/profile.ts";
 import { formatDate, LANGUAGE_ID, T } from "../../i18n/index.ts";
-import { type ContentKey, isOn, PROFILE } from "../../shell/profile.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 
 /** One entry of the information list; heading and description are plain text. */

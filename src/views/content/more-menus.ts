@@ -1,6 +1,7 @@
 // The entries of the two more menus: the more page of the bottom menu and the alternative "more" route.
+
+import { fairBrowsingUrl, isOn, PROFILE } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
-import { fairBrowsingUrl, isOn, PROFILE } from "../../shell/profile.ts";
 
 /** An entry of the more page: icon, heading and a line of description. */
 export interface MoreEntry {

@@ -1,9 +1,10 @@
 // The contest entries waiting on the device until the contest endpoint has confirmed them: kept in the
 // key-value storage, sent at once, sent again at the next start and whenever the device comes online.
 // Each carries an id chosen here, so that the endpoint stores an entry that arrives twice only once.
+
+import { errorMessage } from "../../core/error-message.ts";
 import { withQuery } from "../../platform/http-client.ts";
 import { platform } from "../../platform/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
 import { contestSettings } from "./contest-settings.ts";
 
 /** The storage key of the waiting entries (a JSON list). */

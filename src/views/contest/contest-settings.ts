@@ -1,7 +1,7 @@
 // The prize contest's settings of the build, from the fair's contest.json: the fair the contest runs for,
 // the contest endpoint, the contest's web page and the fair's name in its texts. A fair without the file
 // has no contest.
-import { errorMessage } from "../../shell/error-message.ts";
+import { errorMessage } from "../../core/error-message.ts";
 
 export interface ContestSettings {
   /** The contest opens at start only when the profile's `fair_id` equals this id. */

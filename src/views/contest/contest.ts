@@ -1,14 +1,16 @@
 // The prize contest in the lightbox: `ZentroQuestionView` asks whether the visitor takes part,
 // `ZentroFormView` takes the reason and the e-mail address, `ZentroThanksView` closes the contest. The
 // routes "specialaction-question", "-form" and "-thanks" show them in the lightbox just the same.
+
+import { isAcceptableEmail } from "../../../shared/email-address.ts";
+import { openLightbox } from "../../core/navigation.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
-import { changeLightboxPage, handleLightbox } from "../../shell/lightbox.ts";
+import { changeLightboxPage } from "../../ui/index.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
 import { submitEntry } from "./contest-entries.ts";
 import { contestSettings } from "./contest-settings.ts";
-import { isAcceptableEmail } from "./email-address.ts";
 
 /** Set to "true" once the visitor has answered the question, yes or no. */
 export const SEEN_KEY = "seenZentroAction2015";
@@ -61,7 +63,7 @@ export class ZentroQuestionView extends ContestScreen {
 
   protected override shown(_data: ContestData, page: HTMLElement): void {
     part(page, ".contest-yes", HTMLButtonElement).addEventListener("click", () => {
-      handleLightbox("ZentroFormView");
+      openLightbox("ZentroFormView");
       platform().storage.setItem(SEEN_KEY, "true");
     });
     part(page, ".contest-no", HTMLButtonElement).addEventListener("click", () => {
@@ -99,7 +101,7 @@ export class ZentroFormView extends ContestScreen {
     email.setAttribute("aria-invalid", String(!emailValid));
     if (emailValid && reason.value !== "") {
       submitEntry({ email: email.value, reason: reason.value, allowmails: allowmails.checked });
-      handleLightbox("ZentroThanksView");
+      openLightbox("ZentroThanksView");
     } else {
       platform().dialogs.alert(T("Niet alle velden zijn correct ingevoerd"));
     }

@@ -1,5 +1,5 @@
 // `ExhibitorBrowseView`: the fair choice before the exhibitor list when the profile names several fairs.
-import { isOn } from "../../shell/profile.ts";
+import { isOn } from "../../core/profile.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 
 export class ExhibitorBrowseView extends FairChoiceScreen {

@@ -1,7 +1,7 @@
 // What every screen of exhibitor rows shares: the page "exhibitor-list" with the search button, its own
 // loading and empty texts, the plain, grouped or sectioned list of the rows, and the button that shows
 // their stands on the floor plan.
-import { CURRENT_SUBFAIR } from "../../shell/state.ts";
+import { CURRENT_SUBFAIR } from "../../core/state.ts";
 import type { RenderOptions } from "../../ui/index.ts";
 import { Screen, type ScreenFrame, type ScreenPage } from "../screen.ts";
 import { EXHIBITOR_LIST_PAGE, type ExhibitorListData, exhibitorListPage } from "./render-exhibitor-list.ts";

@@ -1,10 +1,11 @@
 // `ExhibitorView`: the exhibitors of a fair, a sub-fair, a category or a stand, with the activities of a
 // stand (and of a category where the profile asks for it), read in three steps one after another.
+
+import { isOn } from "../../core/profile.ts";
+import { decodeRouteValue, wholeNumberOf } from "../../core/route-values.ts";
+import type { RouteParameters } from "../../core/routes.ts";
+import { CURRENT_SUBFAIR } from "../../core/state.ts";
 import { T } from "../../i18n/index.ts";
-import { isOn } from "../../shell/profile.ts";
-import { decodeRouteValue, wholeNumberOf } from "../../shell/route-values.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import {
   type SymposiumRow,
   selectCategorySymposia,

@@ -1,9 +1,10 @@
 // The page of a non-empty exhibitor list: plain, grouped into guest, full and limited profiles, or in
 // two sections when it holds activities too; the exhibitor list, the brand screen and the My fair lists
 // share its rows.
+
+import { isOn } from "../../core/profile.ts";
+import { CURRENT_SUBFAIR } from "../../core/state.ts";
 import { T } from "../../i18n/index.ts";
-import { isOn } from "../../shell/profile.ts";
-import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import type { RenderOptions } from "../../ui/index.ts";
 import type { SymposiumRow } from "../activities/activity-queries.ts";
 import type { ScreenPage } from "../screen.ts";

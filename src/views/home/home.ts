@@ -1,12 +1,12 @@
 // The splash page, shown once per run on a phone and handing over to the home screen by itself, and the
 // home screen: the grid of the profile's tiles framed by the fair's banners.
+
+import { PROFILE } from "../../core/profile.ts";
+import type { RouteParameters } from "../../core/routes.ts";
+import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../core/state.ts";
+import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
-import { hideSplashscreen } from "../../shell/device-ready.ts";
-import { PROFILE } from "../../shell/profile.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../shell/state.ts";
-import type { LoadOptions, RouteLocation } from "../../shell/view-registry.ts";
 import { entryRoute, fairPictureFolder } from "../../ui/index.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
@@ -65,7 +65,7 @@ export class SplashView extends StaticScreen<HomeData> {
   protected override shown(_data: HomeData, page: HTMLElement): void {
     const picture = page.querySelector("img");
     const handOver = (): void => {
-      setTimeout(hideSplashscreen, SPLASH_HIDE_AFTER);
+      setTimeout(() => platform().splash.hide(), SPLASH_HIDE_AFTER);
       setTimeout(() => {
         location.hash = "one";
       }, SPLASH_HOME_AFTER);

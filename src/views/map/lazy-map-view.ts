@@ -1,9 +1,9 @@
 // The map screen as the router registers it: the screen itself, with Leaflet, is a module of its own that
 // is fetched when the floor plan is first opened, so that the first screen of the app does not wait for it.
-import { errorMessage } from "../../shell/error-message.ts";
-import { emit } from "../../shell/events.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import type { LoadOptions, RouteLocation, View } from "../../shell/view-registry.ts";
+import { errorMessage } from "../../core/error-message.ts";
+import { emit } from "../../core/events.ts";
+import type { RouteParameters } from "../../core/routes.ts";
+import type { LoadOptions, RouteLocation, View } from "../../core/view.ts";
 import { isCurrentView } from "../current-view.ts";
 
 export class LazyMapView implements View {

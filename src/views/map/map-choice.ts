@@ -1,7 +1,8 @@
 // The choices before the map when one plan serves several fairs or floors: `MapBrowseView` lists the
 // profile's fairs, `MapSelectFloorView` the floors the profile names; each opens the map at its centre.
+
+import { PROFILE } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
-import { PROFILE } from "../../shell/profile.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";

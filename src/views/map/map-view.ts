@@ -4,11 +4,11 @@
 // download's progress, and it builds itself again when the plan arrives.
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
+import { errorMessage } from "../../core/error-message.ts";
+import { isOn, PROFILE } from "../../core/profile.ts";
 import { stripStand } from "../../db/index.ts";
 import { LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } from "../../map/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { isOn, PROFILE } from "../../shell/profile.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { showGuide } from "./map-guide.ts";

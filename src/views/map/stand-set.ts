@@ -1,7 +1,8 @@
 // The set of stands a route asks the plan to highlight: stand numbers in the route itself, the
 // favourite exhibitors' stands, or, for a set too long for a route, a token of a set kept in memory.
+
+import { decodeRouteValue } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
-import { decodeRouteValue } from "../../shell/route-values.ts";
 import { routeStandKey } from "./stand-keys.ts";
 
 /** The route that shows the favourite exhibitors' stands on the plan. */

@@ -1,7 +1,8 @@
 // The entries of the My fair overview, by the profile's features; entries for one state only carry the
 // style class that hides them in the other (`online`: fair state only, `offline`: online state only).
+
+import { isOn } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
-import { isOn } from "../../shell/profile.ts";
 
 /** An entry of the overview: icon, heading, the line below it, and its state class. */
 export interface MyFairEntry {

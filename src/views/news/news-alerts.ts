@@ -1,10 +1,11 @@
 // The row "Tell me about news" of the news and information screens: it shows whether news reaches the
 // device while the app is closed (on, off, refused by the browser, not possible here) and switches it at
 // a tap. Only this tap ever asks the browser's permission, so the visitor knows what it is for.
+
+import { errorMessage } from "../../core/error-message.ts";
+import { isOn } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
 import type { NotificationState } from "../../platform/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { isOn } from "../../shell/profile.ts";
 import { pushManager } from "../../sync/push-manager.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { registerAction } from "../../ui/index.ts";

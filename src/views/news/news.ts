@@ -1,9 +1,9 @@
 // The news screens: `NewsView` lists every item, newest first, and marks the listed items as read once
 // the list is on screen; `NewsItemView` shows one item with its message as markup and its link online.
 
+import { errorMessage } from "../../core/error-message.ts";
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import { updateNewsitemCounters } from "../../sync/news-counters.ts";
 import { escapeAttribute, escapeText, sanitizeHtml } from "../../ui/index.ts";
 import { ListScreen } from "../list-screen.ts";

@@ -2,10 +2,10 @@
 // note; Save stores it by the note storage rule and goes to the item's screen once it is stored. A save
 // that fails keeps the editor and its text on screen and says so.
 
+import { errorMessage } from "../../core/error-message.ts";
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, selectNote } from "./note-queries.ts";
 

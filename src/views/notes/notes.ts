@@ -1,8 +1,9 @@
 // The notes: `Notes` lists every item the visitor wrote a note on, `Note` shows one note.
+
+import { isOn } from "../../core/profile.ts";
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
 import { deleteNote, type NoteKind } from "../../marks/index.ts";
-import { isOn } from "../../shell/profile.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import { ListScreen } from "../list-screen.ts";
 import { removeListRow } from "../myfair/list-rows.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";

@@ -1,8 +1,9 @@
 // The special offers' queries: the offer categories (the category levels counting only exhibitors with
 // offers, without the profile's excluded categories), the offers of a category, and one offer. Every
 // query joins the offering exhibitor, so an offer without one shows nowhere.
+
+import { PROFILE } from "../../core/profile.ts";
 import { readRows } from "../../db/index.ts";
-import { PROFILE } from "../../shell/profile.ts";
 import { type CategoryRow, type Level, selectCategoryLevel } from "../categories/category-queries.ts";
 
 /** An offer as the lists show it. */

@@ -1,8 +1,8 @@
 // The special offers: `SpecialOffersView` walks the offer categories on the category screen,
 // `SpecialOffersList` lists the offers of one category and `SpecialOfferView` shows one offer.
 
+import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
 import {
   type CategoriesData,
   type CategoryLevel,

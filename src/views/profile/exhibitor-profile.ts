@@ -1,10 +1,11 @@
 // `ExhibitorProfile`: one exhibitor with the way to its stand, its offer, the visitor's marks, its
 // description, contact data, categories and brands, read one after another.
+
+import { isOn } from "../../core/profile.ts";
+import { wholeNumberOf } from "../../core/route-values.ts";
+import type { RouteParameters } from "../../core/routes.ts";
+import { CURRENT_SUBFAIR } from "../../core/state.ts";
 import { T } from "../../i18n/index.ts";
-import { isOn } from "../../shell/profile.ts";
-import { wholeNumberOf } from "../../shell/route-values.ts";
-import type { RouteParameters } from "../../shell/routes.ts";
-import { CURRENT_SUBFAIR } from "../../shell/state.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type CategoryEntry, flattenCategoryPaths } from "./category-path.ts";
 import { type ContactHrefs, completeWebsite, contactHrefs, standFilter } from "./contact-links.ts";

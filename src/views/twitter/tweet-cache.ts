@@ -1,6 +1,7 @@
 // The `tweets` table: the statuses of the last successful search, kept for reading offline.
+
+import { errorMessage } from "../../core/error-message.ts";
 import { CREATETABLEDONE, databaseIdle, executeSql, readRows, transaction } from "../../db/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
 import type { TweetStatus } from "./twitter-search.ts";
 
 /** The stored statuses in the order of the search; a row that is not a status is left out and logged. */

@@ -1,8 +1,9 @@
 // The tweet search of the app maker's REST service: `Twitter.tweets()` builds a query (`containing`,
 // `or`, `limit`) and `all` sends it. The search always goes to the built-in REST address, never to the
 // profile's `rest_host`.
+
+import { errorMessage } from "../../core/error-message.ts";
 import { platform } from "../../platform/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
 import { DEFAULT_REST_HOST, restBaseUrl } from "../../sync/state.ts";
 
 /** A tweet as the search answers it; only these fields are read, the others are kept as they come. */

@@ -1,9 +1,10 @@
 // `TwitterView`: the latest tweets about the fair. The page shows at once with its loading text; its read
 // is the search, and, offline or when the search fails, the tweets of the last successful search.
+
+import { errorMessage } from "../../core/error-message.ts";
+import { PROFILE } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
-import { errorMessage } from "../../shell/error-message.ts";
-import { PROFILE } from "../../shell/profile.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { parseTweet } from "./parse-tweet.ts";
 import { replaceCachedTweets, selectCachedTweets } from "./tweet-cache.ts";

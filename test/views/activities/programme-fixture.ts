@@ -2,7 +2,7 @@
 // on two days, equal times sorted by title, repeated and split time rows, one without any time, one of
 // another fair, and a day text that comes back years later.
 
-import type { Features, Profile } from "../../../src/shell/profile.ts";
+import type { Features, Profile } from "../../../src/core/profile.ts";
 import type { FairPayloads } from "../fair-database.ts";
 import { smallProfile } from "../small-fair.ts";
 

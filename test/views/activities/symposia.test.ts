@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { currentpage } from "../../../src/core/navigation.ts";
 import { chooseLanguage } from "../../../src/i18n/index.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
-import * as router from "../../../src/shell/router.ts";
 import { setLoadingDatabase } from "../../../src/sync/index.ts";
 import { query } from "../../db/memory-database.ts";
 import { importPayloads, openFair, rowTexts, sampleProfile, settle, shownPage } from "../fair-database.ts";
@@ -138,15 +138,15 @@ describe("an empty activity list", () => {
     expect(empty?.classList.contains("no-results")).toBe(true);
 
     await importPayloads(programme());
-    router.currentpage?.onDatabaseLoaded?.();
+    currentpage?.onDatabaseLoaded?.();
     await settle();
     expect(sections(shownPage())).toHaveLength(4);
 
     // A list with rows is not built again.
-    const shown = router.currentpage;
-    router.currentpage?.onDatabaseLoaded?.();
+    const shown = currentpage;
+    currentpage?.onDatabaseLoaded?.();
     await settle();
-    expect(router.currentpage).toBe(shown);
+    expect(currentpage).toBe(shown);
   });
 
   it("shows the loading text while the first download runs", async () => {

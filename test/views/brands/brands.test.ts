@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import * as router from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { currentpage } from "../../../src/core/navigation.ts";
 import { BrandListView, BrandView } from "../../../src/views/brands/brands.ts";
 import {
   type FairPayloads,
@@ -81,7 +82,7 @@ describe("brand list", () => {
   ])("the search %j finds %j", async (text, titles) => {
     await openBrands();
     const page = await route("#brands");
-    router.currentpage?.search?.(text);
+    currentpage?.search?.(text);
     await settle();
     const list = page.querySelector(".custom-filter") as HTMLElement;
     expect(brandTitles(list)).toEqual(titles);
@@ -92,7 +93,7 @@ describe("brand list", () => {
     await openBrands({});
     expect(brandTitles(await route("#brands"))).toEqual([]);
     await importPayloads(brandFair());
-    router.currentpage?.onDatabaseLoaded?.();
+    currentpage?.onDatabaseLoaded?.();
     await settle();
     expect(brandTitles(shownPage())).toHaveLength(6);
   });
@@ -139,7 +140,7 @@ describe("exhibitors of a brand", () => {
     await openBrands({});
     expect(rowTexts(await route("#brand?name=acme"))).toEqual(["There are no exhibitors yet"]);
     await importPayloads(brandFair());
-    router.currentpage?.onDatabaseLoaded?.();
+    currentpage?.onDatabaseLoaded?.();
     await settle();
     expect(rowTexts()).toEqual(["[E]", "E1 Stand 1.A01", "E2 Stand 2.A01"]);
   });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import showcaseTranslations from "../../../fairs/showcase/translations.json";
+import { currentpage } from "../../../src/core/navigation.ts";
 import { chooseLanguage, readOverrides } from "../../../src/i18n/index.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
-import * as router from "../../../src/shell/router.ts";
 import { query } from "../../db/memory-database.ts";
 import { openFair, rowTexts, sampleProfile, settle, shownPage } from "../fair-database.ts";
 import { openRoute } from "../open-route.ts";
@@ -210,6 +210,6 @@ describe("the calendar in Dutch", () => {
     expect(detail.querySelector(".calendar-event-dates")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
       "woensdag 9 oktober 2013 23:00 - 01:00",
     );
-    expect(router.currentpage).toBeDefined();
+    expect(currentpage).toBeDefined();
   });
 });

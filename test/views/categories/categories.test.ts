@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import * as router from "../../../src/shell/router.ts";
-import type { RouteParameters } from "../../../src/shell/routes.ts";
-import { setSubfair } from "../../../src/shell/state.ts";
-import { registerView, type View } from "../../../src/shell/view-registry.ts";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { currentpage } from "../../../src/core/navigation.ts";
+import type { RouteParameters } from "../../../src/core/routes.ts";
+import { setSubfair } from "../../../src/core/state.ts";
+import type { View } from "../../../src/core/view.ts";
 import { getTemplate } from "../../../src/templates/index.ts";
 import {
   CategoryBrowseView,
@@ -148,7 +150,7 @@ describe("category levels", () => {
     await settle();
     expect(rowTexts()).toEqual(["There are no exhibitors in this category yet"]);
     await importPayloads(treeFair());
-    router.currentpage?.onDatabaseLoaded?.();
+    currentpage?.onDatabaseLoaded?.();
     await settle();
     expect(categoryRows(shownPage())).toHaveLength(3);
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetRouter } from "../../../src/app/router.ts";
+import { type Profile, setProfile } from "../../../src/core/profile.ts";
+import { resetState, setSubfair } from "../../../src/core/state.ts";
 import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
 import { setPlatform } from "../../../src/platform/index.ts";
 import { memoryPlatform } from "../../../src/platform/memory/index.ts";
-import { type Profile, setProfile } from "../../../src/shell/profile.ts";
-import { resetRouter } from "../../../src/shell/router.ts";
-import { resetState, setSubfair } from "../../../src/shell/state.ts";
 import { LAST_IMPORT_KEY } from "../../../src/sync/last-import.ts";
 import { ContentView } from "../../../src/views/content/content.ts";
 import { MoreView } from "../../../src/views/content/more.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Profile, setProfile } from "../../../src/core/profile.ts";
 import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
-import { type Profile, setProfile } from "../../../src/shell/profile.ts";
 import { dataAsOf, informationScreen } from "../../../src/views/content/information.ts";
 import { profileFixture } from "../../ui/profile-fixture.ts";
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { handleLightbox } from "../../../src/app/lightbox.ts";
+import { handleNewPage } from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { markPlatform } from "../../../src/core/state.ts";
 import type { MemoryPlatform } from "../../../src/platform/memory/index.ts";
-import { handleLightbox } from "../../../src/shell/lightbox.ts";
-import { handleNewPage } from "../../../src/shell/router.ts";
-import { markPlatform } from "../../../src/shell/state.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { installChromeHandlers } from "../../../src/ui/index.ts";
 import {
   SEEN_KEY,
@@ -19,7 +19,7 @@ import {
   readContestSettings,
   useContestSettings,
 } from "../../../src/views/contest/contest-settings.ts";
-import { freshShell, testProfile } from "../../shell/support.ts";
+import { freshShell, testProfile } from "../../app/support.ts";
 
 const SETTINGS: ContestSettings = {
   fairId: "contest-fair",

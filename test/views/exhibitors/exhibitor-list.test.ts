@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import * as router from "../../../src/shell/router.ts";
-import type { RouteParameters } from "../../../src/shell/routes.ts";
-import { setSubfair } from "../../../src/shell/state.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { currentpage } from "../../../src/core/navigation.ts";
+import type { RouteParameters } from "../../../src/core/routes.ts";
+import { setSubfair } from "../../../src/core/state.ts";
 import { setLoadingDatabase } from "../../../src/sync/index.ts";
 import { ExhibitorBrowseView } from "../../../src/views/exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "../../../src/views/exhibitors/exhibitor-list.ts";
@@ -345,16 +346,16 @@ describe("empty list", () => {
     location.hash = "#exhibitors?fairid=F1";
     router.handleNewPage();
     await settle();
-    const first = router.currentpage;
+    const first = currentpage;
     expect(rowTexts()).toEqual(["There are no exhibitors yet"]);
     await importPayloads(smallFair());
     first?.onDatabaseLoaded?.();
     await settle();
-    const second = router.currentpage;
+    const second = currentpage;
     expect(second).not.toBe(first);
     expect(rowTexts()).toEqual(["[A]", "Alpha Bikes Stand 1.A01", "alpine Gear --", "[Z]", "Zeta"]);
     second?.onDatabaseLoaded?.();
     await settle();
-    expect(router.currentpage).toBe(second);
+    expect(currentpage).toBe(second);
   });
 });

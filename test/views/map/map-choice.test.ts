@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import type { Profile } from "../../../src/shell/profile.ts";
+import type { Profile } from "../../../src/core/profile.ts";
 import { MapBrowseView, MapSelectFloorView } from "../../../src/views/map/map-choice.ts";
 import { stateText } from "../../../src/views/screen-states.ts";
 import { openFair, rowTexts, shownPage } from "../fair-database.ts";

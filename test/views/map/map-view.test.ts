@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import type L from "leaflet";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { handleNewPage } from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { clearEvents } from "../../../src/core/events.ts";
+import type { Profile } from "../../../src/core/profile.ts";
 import { MapData } from "../../../src/map/map-data.ts";
 import { resetMapState, writeMapData } from "../../../src/map/map-state.ts";
 import { readServerMapData } from "../../../src/map/read-map-data.ts";
 import type { MemoryPlatform } from "../../../src/platform/memory/index.ts";
-import { clearEvents } from "../../../src/shell/events.ts";
-import type { Profile } from "../../../src/shell/profile.ts";
-import { handleNewPage } from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { changePage, renderPage } from "../../../src/ui/index.ts";
 import { MapView } from "../../../src/views/map/map-view.ts";
 import { openFair } from "../fair-database.ts";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { emit } from "../../../src/core/events.ts";
+import type { Features } from "../../../src/core/profile.ts";
+import { setSubfair } from "../../../src/core/state.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
-import { emit } from "../../../src/shell/events.ts";
-import type { Features } from "../../../src/shell/profile.ts";
-import * as router from "../../../src/shell/router.ts";
-import { setSubfair } from "../../../src/shell/state.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { installChromeHandlers, toggleEditMode } from "../../../src/ui/index.ts";
 import { ContentView } from "../../../src/views/content/content.ts";
 import {

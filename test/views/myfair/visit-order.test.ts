@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import * as router from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
 import { FavoriteExhibitors } from "../../../src/views/myfair/myfair-lists.ts";
 import { compareStands, visitProgress, walkingOrder } from "../../../src/views/myfair/visit-order.ts";
 import { query } from "../../db/memory-database.ts";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import { emit } from "../../../src/core/events.ts";
 import type { MemoryPlatform } from "../../../src/platform/memory/index.ts";
-import { emit } from "../../../src/shell/events.ts";
-import * as router from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { createPushManager, resetPushManager } from "../../../src/sync/push-manager.ts";
 import { NewsItemView, NewsView } from "../../../src/views/news/news.ts";
 

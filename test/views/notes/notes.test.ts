@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import type { Features } from "../../../src/core/profile.ts";
 import { mergedNote, storeNote } from "../../../src/marks/index.ts";
-import type { Features } from "../../../src/shell/profile.ts";
-import * as router from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { toggleSaveability } from "../../../src/ui/index.ts";
 import {
   EditCalendarNote,

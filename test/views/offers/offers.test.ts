@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import * as router from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
-import * as router from "../../../src/shell/router.ts";
-import { registerView } from "../../../src/shell/view-registry.ts";
 import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "../../../src/views/offers/offers.ts";
 import { importExtraKinds } from "../extra-kinds.ts";
 import { type FairPayloads, openFair, rowTexts, settle, shownPage } from "../fair-database.ts";

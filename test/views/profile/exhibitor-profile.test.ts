@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import type { Features } from "../../../src/shell/profile.ts";
-import * as router from "../../../src/shell/router.ts";
-import type { RouteParameters } from "../../../src/shell/routes.ts";
-import { setSubfair } from "../../../src/shell/state.ts";
-import type { View } from "../../../src/shell/view-registry.ts";
+import * as router from "../../../src/app/router.ts";
+import type { Features } from "../../../src/core/profile.ts";
+import type { RouteParameters } from "../../../src/core/routes.ts";
+import { setSubfair } from "../../../src/core/state.ts";
+import type { View } from "../../../src/core/view.ts";
 import { completeWebsite, standFilter } from "../../../src/views/profile/contact-links.ts";
 import { ExhibitorProfile } from "../../../src/views/profile/exhibitor-profile.ts";
 import {
@@ -231,7 +231,7 @@ describe("profile", () => {
     const late = new ExhibitorProfile();
     router.resetRouter();
     late.load({ id: "1" }, { lastscrollposition: undefined });
-    const { registerView } = await import("../../../src/shell/view-registry.ts");
+    const { registerView } = await import("../../../src/app/view-registry.ts");
     registerView("ExhibitorProfileContact", () => new ExhibitorProfileContact());
     location.hash = "#exhibitor-contact?id=2";
     router.handleNewPage();

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { handleNewPage } from "../../../src/app/router.ts";
+import { registerView } from "../../../src/app/view-registry.ts";
+import type { View } from "../../../src/core/view.ts";
 import { databaseIdle, populateDB, readRows } from "../../../src/db/index.ts";
 import type { MemoryPlatform, MemoryReply } from "../../../src/platform/memory/index.ts";
-import { handleNewPage } from "../../../src/shell/router.ts";
-import { registerView, type View } from "../../../src/shell/view-registry.ts";
 import { changePage, renderPage } from "../../../src/ui/index.ts";
 import { replaceCachedTweets } from "../../../src/views/twitter/tweet-cache.ts";
 import { TwitterView } from "../../../src/views/twitter/twitter.ts";

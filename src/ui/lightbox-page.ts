@@ -1,8 +1,4 @@
-// The lightbox: a second page laid over the one on screen, with views of its own that live until it is
-// closed and never become the current page.
-
-import { errorMessage } from "./error-message.ts";
-import { createView } from "./view-registry.ts";
+// The lightbox's container: shows a page over the one on screen as a modal dialog, or closes it.
 
 const CONTAINER = "#lightbox";
 const PAGE_CLASS = "lightbox-page";
@@ -31,18 +27,5 @@ export function changeLightboxPage(page?: Element): void {
   } else {
     container.classList.remove("visible");
     for (const name of ["role", "aria-modal", "aria-labelledby"]) container.removeAttribute(name);
-  }
-}
-
-/** Opens a view of the class in the lightbox; when there is no such class or it fails, the lightbox closes. */
-export function handleLightbox(name: string): void {
-  try {
-    const view = createView(name);
-    if (!view) throw new Error("no view of that name is registered");
-    view.initialize();
-    view.load();
-  } catch (error) {
-    console.error(`handleLightbox: ${name} failed: ${errorMessage(error)}`);
-    changeLightboxPage();
   }
 }

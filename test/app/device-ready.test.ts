@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deviceReady, readIosVersion, SPLASH_DELAY } from "../../src/app/device-ready.ts";
+import { watchReadiness } from "../../src/app/readiness.ts";
+import { configureStartup, setDocumentReady } from "../../src/app/startup.ts";
+import { currentpage } from "../../src/core/navigation.ts";
+import { setProfile } from "../../src/core/profile.ts";
+import { android, ios, iosversion, setIntroBannerShown } from "../../src/core/state.ts";
 import { MemoryDevice, MemoryDialogs, type MemoryPlatform } from "../../src/platform/memory/index.ts";
-import { deviceReady, readIosVersion, SPLASH_DELAY } from "../../src/shell/device-ready.ts";
-import { setProfile } from "../../src/shell/profile.ts";
-import { watchReadiness } from "../../src/shell/readiness.ts";
-import { currentpage } from "../../src/shell/router.ts";
-import { configureStartup, setDocumentReady } from "../../src/shell/startup.ts";
-import { android, ios, iosversion, setIntroBannerShown } from "../../src/shell/state.ts";
 import {
   freshShell,
   RecordingView,

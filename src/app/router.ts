@@ -1,25 +1,15 @@
 // The route dispatcher: on every change of the location hash it makes a fresh view of the matching
-// class the current page and loads it with the route's parameters. It also keeps the scroll memory.
+// class the current page and loads it with the route's parameters, restoring the scroll offset of a
+// page returned to.
 
-import { errorMessage } from "./error-message.ts";
-import { matchRoute, routeParameters } from "./routes.ts";
+import { errorMessage } from "../core/error-message.ts";
+import { clearScrollPositions, lastscrollposition, setCurrentPage } from "../core/navigation.ts";
+import { matchRoute, routeParameters } from "../core/routes.ts";
 import { subscribeCurrentView } from "./view-events.ts";
-import { createView, type View } from "./view-registry.ts";
-
-/** The view of the page on screen; none until the first route. */
-export let currentpage: View | undefined;
-
-const scrollPositions = new Map<string, number>();
-
-/** The last known vertical scroll offset of each location hash (with its "#"). */
-export const lastscrollposition: ReadonlyMap<string, number> = scrollPositions;
+import { createView } from "./view-registry.ts";
 
 /** The next route change was started by the on-screen Back button. */
 export let uselastscrollposition = false;
-
-export function storeScrollPosition(hash: string, offset: number): void {
-  scrollPositions.set(hash, offset);
-}
 
 /** Marks the coming route change as one back to a page, whose scroll position is then restored. */
 export function setUseLastScrollPosition(): void {
@@ -44,7 +34,7 @@ export function handleNewPage(): void {
   const hash = location.hash;
   const params = routeParameters(hash);
   if (uselastscrollposition) {
-    const stored = scrollPositions.get(hash);
+    const stored = lastscrollposition.get(hash);
     params.lastscrollposition = stored === undefined ? undefined : String(stored);
   }
   uselastscrollposition = false;
@@ -53,7 +43,7 @@ export function handleNewPage(): void {
     reportUnregistered(row.view);
     return;
   }
-  currentpage = view;
+  setCurrentPage(view);
   subscribeCurrentView(view);
   try {
     view.initialize();
@@ -75,9 +65,9 @@ function reportUnregistered(name: string): void {
 
 /** Puts the router back to its start state; for tests. */
 export function resetRouter(): void {
-  currentpage = undefined;
+  setCurrentPage(undefined);
   subscribeCurrentView(undefined);
   reported.clear();
-  scrollPositions.clear();
+  clearScrollPositions();
   uselastscrollposition = false;
 }

@@ -1,10 +1,11 @@
 // The device-readiness step: learns the platform and its iOS layout class, starts the splash timer,
 // runs start-up, routes to the splash page or the home screen, and takes the hardware back button.
+
+import { PROFILE } from "../core/profile.ts";
+import { android, introBannerShown, ios, iosversion, markPlatform, setIosVersion } from "../core/state.ts";
 import { type Device, type DeviceInfo, type Dialogs, platform } from "../platform/index.ts";
-import { PROFILE } from "./profile.ts";
 import { handleNewPage } from "./router.ts";
 import { bootstrap, setDeviceReady } from "./startup.ts";
-import { android, introBannerShown, ios, iosversion, markPlatform, setIosVersion } from "./state.ts";
 
 /** How long a phone shows the system splash before the splash page or the home screen. */
 export const SPLASH_DELAY = 3000;

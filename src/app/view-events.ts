@@ -1,8 +1,8 @@
 // Ties the current view's optional hooks to the event hub while it is the current view: subscribed when
 // the router makes it current, unsubscribed when the next view takes its place.
-import { errorMessage } from "./error-message.ts";
-import { on } from "./events.ts";
-import type { View } from "./view-registry.ts";
+import { errorMessage } from "../core/error-message.ts";
+import { on } from "../core/events.ts";
+import type { View } from "../core/view.ts";
 
 let subscriptions: (() => void)[] = [];
 let subscribed: View | undefined;

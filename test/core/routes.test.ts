@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { matchRoute, routeParameters, URLS } from "../../src/shell/routes.ts";
+import { matchRoute, routeParameters, URLS } from "../../src/core/routes.ts";
 
 describe("matchRoute", () => {
   it.each([

@@ -1,15 +1,18 @@
-// Shared set-up of the shell tests: a small profile, the memory platform, user agents, and a reset of
+// Shared set-up of the start-up and routing tests: a small profile, the memory platform, user agents, and a reset of
 // every piece of start-up and routing state between tests.
 
+import { resetDeviceReady } from "../../src/app/device-ready.ts";
+import { handleLightbox } from "../../src/app/lightbox.ts";
+import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import { resetStartup } from "../../src/app/startup.ts";
+import { clearViews, registerView } from "../../src/app/view-registry.ts";
+import { configureNavigation } from "../../src/core/navigation.ts";
+import { isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
+import { resetState } from "../../src/core/state.ts";
+import type { View } from "../../src/core/view.ts";
 import { configureDatabase } from "../../src/db/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { resetDeviceReady } from "../../src/shell/device-ready.ts";
-import { isOn, PROFILE, type Profile, setProfile } from "../../src/shell/profile.ts";
-import { resetRouter } from "../../src/shell/router.ts";
-import { resetStartup } from "../../src/shell/startup.ts";
-import { resetState } from "../../src/shell/state.ts";
-import { clearViews, registerView, type View } from "../../src/shell/view-registry.ts";
 
 export const UA = {
   desktop:
@@ -47,7 +50,7 @@ export function setUserAgent(userAgent: string): void {
   Object.defineProperty(navigator, "userAgent", { value: userAgent, configurable: true });
 }
 
-/** A view that records how the shell called it. */
+/** A view that records how the router and the lightbox called it. */
 export class RecordingView implements View {
   static made: RecordingView[] = [];
   readonly calls: { name: string; args: unknown[] }[] = [];
@@ -69,11 +72,12 @@ export function registerRecording(...names: string[]): void {
   for (const name of names) registerView(name, () => new RecordingView(name));
 }
 
-/** A fresh memory platform and profile, with every shell state back at its start. */
+/** A fresh memory platform and profile, with every start-up and routing state back at its start. */
 export async function freshShell(profile: Profile = testProfile()): Promise<MemoryPlatform> {
   resetStartup();
   resetDeviceReady();
   resetRouter();
+  configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
   resetState();
   clearViews();
   RecordingView.made = [];

@@ -1,9 +1,10 @@
 // Waits for the document and the device: sets the platform flags from the user agent at once, runs
 // start-up at document readiness, and on a phone subscribes `deviceReady` to the device's ready signal.
+
+import { markPlatform } from "../core/state.ts";
 import { platform } from "../platform/index.ts";
 import { deviceReady } from "./device-ready.ts";
 import { bootstrap, setDocumentReady } from "./startup.ts";
-import { markPlatform } from "./state.ts";
 
 /** Desktop mode: a user agent that names no phone or tablet gets no device signal to wait for. */
 export function isDesktop(userAgent: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type Step, StepExecutor } from "../../src/shell/step-executor.ts";
+import { type Step, StepExecutor } from "../../src/core/step-executor.ts";
 
 interface Data {
   log: string[];

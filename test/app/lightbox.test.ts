@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { changeLightboxPage, handleLightbox } from "../../src/shell/lightbox.ts";
-import { currentpage } from "../../src/shell/router.ts";
-import { registerView, type View } from "../../src/shell/view-registry.ts";
+import { handleLightbox } from "../../src/app/lightbox.ts";
+import { registerView } from "../../src/app/view-registry.ts";
+import { currentpage } from "../../src/core/navigation.ts";
+import type { View } from "../../src/core/view.ts";
+import { changeLightboxPage } from "../../src/ui/lightbox-page.ts";
 import { freshShell, RecordingView, registerRecording } from "./support.ts";
 
 const container = (): Element => document.querySelector("#lightbox") as Element;

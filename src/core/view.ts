@@ -1,5 +1,5 @@
-// The contract every view fulfils, and the registry that makes views by class name for the router and
-// the lightbox.
+// The contract every screen fulfils: what the router and the lightbox call on a view, and the hooks the
+// app's events reach while it is the current page.
 import type { RouteParameters } from "./routes.ts";
 
 /** The second argument of a view's `load`. */
@@ -39,25 +39,3 @@ export interface View {
 
 /** Makes a fresh, empty view object. */
 export type ViewFactory = () => View;
-
-const factories = new Map<string, ViewFactory>();
-
-/** Makes the class name known to the router and the lightbox; a later registration replaces one before. */
-export function registerView(name: string, factory: ViewFactory): void {
-  factories.set(name, factory);
-}
-
-/** A fresh view of the class, or undefined when no view of that name is registered. */
-export function createView(name: string): View | undefined {
-  return factories.get(name)?.();
-}
-
-/** The registered class names. */
-export function registeredViews(): string[] {
-  return [...factories.keys()];
-}
-
-/** Forgets every registration; for tests. */
-export function clearViews(): void {
-  factories.clear();
-}

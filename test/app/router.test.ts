@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { emit } from "../../src/shell/events.ts";
-import {
-  currentpage,
-  handleNewPage,
-  lastscrollposition,
-  setUseLastScrollPosition,
-  storeScrollPosition,
-} from "../../src/shell/router.ts";
-import { registerView } from "../../src/shell/view-registry.ts";
+import { handleNewPage, setUseLastScrollPosition } from "../../src/app/router.ts";
+import { registerView } from "../../src/app/view-registry.ts";
+import { emit } from "../../src/core/events.ts";
+import { currentpage, lastscrollposition, storeScrollPosition } from "../../src/core/navigation.ts";
 import { freshShell, RecordingView, registerRecording, settle } from "./support.ts";
 
 async function goTo(hash: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_FAIR, fairName } from "../../tools/fair.ts";
+import { DEFAULT_FAIR, fairName } from "../../shared/fair.ts";
 
 describe("fairName", () => {
   it.each([

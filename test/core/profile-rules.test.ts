@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { loadProfile } from "../../src/app/load-profile.ts";
+import { PROFILE } from "../../src/core/profile.ts";
+import { profileProblems } from "../../src/core/profile-rules.ts";
+import { ProfileError, readProfile } from "../../src/core/read-profile.ts";
 import { hasBaseTable } from "../../src/i18n/index.ts";
-import { loadProfile } from "../../src/shell/load-profile.ts";
-import { PROFILE } from "../../src/shell/profile.ts";
-import { profileProblems } from "../../src/shell/profile-rules.ts";
-import { ProfileError, readProfile } from "../../src/shell/read-profile.ts";
 import { checkFair } from "../../tools/check-fair.ts";
 
 const tile = (classname: string, linkto: string, extra: object = {}) => ({

@@ -1,8 +1,8 @@
 // Loads the profile of the fair this build serves (the `@fair` folder) and makes it `PROFILE`.
 import data from "@fair/profile.json";
+import { type Profile, setProfile } from "../core/profile.ts";
+import { readProfile } from "../core/read-profile.ts";
 import { hasBaseTable } from "../i18n/index.ts";
-import { type Profile, setProfile } from "./profile.ts";
-import { readProfile } from "./read-profile.ts";
 
 const contentFiles = import.meta.glob<string>("@fair/contents/**/*.html", {
   query: "?raw",

@@ -2,8 +2,8 @@
 // languages and its tweet search terms. Read from fairs/<name>/profile.json; a profile that does not name them yet gets defaults.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { errorMessage } from "../../src/shell/error-message.ts";
-import { fairDir } from "../fair.ts";
+import { errorMessage } from "../src/core/error-message.ts";
+import { fairDir } from "./fair.ts";
 
 export interface FairIds {
   /** `rest_id`: the last path segment of every download, and the fair of records that name none. */

@@ -1,10 +1,12 @@
 // The one-time start-up sequence, run once both the document and the device are ready. Subsystems that
 // take part in it are handed in by the setup through `configureStartup`; a missing one is skipped.
+
+import { errorMessage } from "../core/error-message.ts";
+import { storeScrollPosition } from "../core/navigation.ts";
+import { isOn, PROFILE } from "../core/profile.ts";
+import { ios, iosversion, setSubfair } from "../core/state.ts";
 import { platform } from "../platform/index.ts";
-import { errorMessage } from "./error-message.ts";
-import { isOn, PROFILE } from "./profile.ts";
-import { handleNewPage, setUseLastScrollPosition, storeScrollPosition } from "./router.ts";
-import { ios, iosversion, setSubfair } from "./state.ts";
+import { handleNewPage, setUseLastScrollPosition } from "./router.ts";
 
 /** The subsystems' parts of start-up, each optional until its subsystem exists. */
 export interface StartupHooks {

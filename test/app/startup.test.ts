@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
-import { deviceReady } from "../../src/shell/device-ready.ts";
-import type { SubfairEntry } from "../../src/shell/profile.ts";
-import { currentpage, lastscrollposition } from "../../src/shell/router.ts";
+import { deviceReady } from "../../src/app/device-ready.ts";
 import {
   bootstrap,
   chooseSubfair,
@@ -12,8 +9,11 @@ import {
   type StartupHooks,
   setDeviceReady,
   setDocumentReady,
-} from "../../src/shell/startup.ts";
-import { CURRENT_SUBFAIR, markPlatform, setIosVersion } from "../../src/shell/state.ts";
+} from "../../src/app/startup.ts";
+import { currentpage, lastscrollposition } from "../../src/core/navigation.ts";
+import type { SubfairEntry } from "../../src/core/profile.ts";
+import { CURRENT_SUBFAIR, markPlatform, setIosVersion } from "../../src/core/state.ts";
+import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
 import { freshShell, RecordingView, registerRecording, settle, testProfile } from "./support.ts";
 
 let device: MemoryPlatform;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAcceptableEmail } from "../../../src/views/contest/email-address.ts";
+import { isAcceptableEmail } from "../../shared/email-address.ts";
 
 describe("the contest's e-mail rule", () => {
   it.each([

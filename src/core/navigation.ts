@@ -1,0 +1,54 @@
+// Where the visitor is and where a screen may send them: the current page's view, the scroll offset of
+// each page left, and the two moves the router and the lightbox carry out, handed in at start-up so that
+// screens and the chrome ask for them without reaching up to the application.
+import type { View } from "./view.ts";
+
+/** The view of the page on screen; none until the first route. */
+export let currentpage: View | undefined;
+
+/** Makes the view the current page's; the router calls this for every route it dispatches. */
+export function setCurrentPage(view: View | undefined): void {
+  currentpage = view;
+}
+
+const scrollPositions = new Map<string, number>();
+
+/** The last known vertical scroll offset of each location hash (with its "#"). */
+export const lastscrollposition: ReadonlyMap<string, number> = scrollPositions;
+
+export function storeScrollPosition(hash: string, offset: number): void {
+  scrollPositions.set(hash, offset);
+}
+
+/** Forgets every stored offset; for tests. */
+export function clearScrollPositions(): void {
+  scrollPositions.clear();
+}
+
+/** The moves a screen may ask for. */
+export interface Navigation {
+  /** Builds the page of the current location again, as a change of route does. */
+  showRoute(): void;
+  /** Opens a view of the class in the lightbox over the page. */
+  openLightbox(name: string): void;
+}
+
+let navigation: Navigation | undefined;
+
+/** Hands in the router's and the lightbox's moves; the setup calls this once. */
+export function configureNavigation(moves: Navigation): void {
+  navigation = moves;
+}
+
+function moves(): Navigation {
+  if (!navigation) throw new Error("navigation: configureNavigation has not been called");
+  return navigation;
+}
+
+export function showRoute(): void {
+  moves().showRoute();
+}
+
+export function openLightbox(name: string): void {
+  moves().openLightbox(name);
+}
