@@ -206,14 +206,14 @@ export abstract class Screen<Data> implements View {
   }
 
   /** The content template of a state with its text, in the frame (of the data, when the state has some). */
-  protected statePage(state: ScreenState, data?: Data): ScreenPage {
+  private statePage(state: ScreenState, data?: Data): ScreenPage {
     const text = this.stateTexts[state];
     const message: StateData = { state, message: text === undefined ? stateText(state) : T(text) };
     return this.framed(this.stateTemplates[state] ?? STATE_TEMPLATE, message, data);
   }
 
   /** The content template with what it reads, in the screen's page and chrome. */
-  protected framed(template: string | undefined, content: unknown, data?: Data): ScreenPage {
+  private framed(template: string | undefined, content: unknown, data?: Data): ScreenPage {
     const frame = this.frame(data);
     return { ...frame, template, options: { ...frame.options, data: content } };
   }

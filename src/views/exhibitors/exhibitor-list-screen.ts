@@ -12,6 +12,7 @@ export interface TitledExhibitorList extends ExhibitorListData {
 }
 
 export abstract class ExhibitorListScreen<Data extends TitledExhibitorList> extends Screen<Data> {
+  /** The plain list's; `exhibitorListPage` takes the grouped or the sectioned one where the rows ask for it. */
   protected readonly template = EXHIBITOR_LIST_PAGE;
   protected override readonly stateTemplates = {
     loading: "exhibitor-list-loading",
