@@ -26,13 +26,13 @@ export interface ScreenPage {
 export type ScreenFrame = Omit<ScreenPage, "template">;
 
 /** What the state templates read. */
-export interface StateData {
+interface StateData {
   state: ScreenState;
   message: string;
 }
 
 /** The shared template of the states. */
-export const STATE_TEMPLATE = "screen-state";
+const STATE_TEMPLATE = "screen-state";
 
 /** A read's answer: the data, undefined when the route's item does not exist. */
 type ReadResult<Data> = Data | undefined;
