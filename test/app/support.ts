@@ -42,9 +42,23 @@ export function testProfile(changes: Partial<Profile> = {}): Profile {
   };
 }
 
-/** Setting a hash dispatches "hashchange" on a real timer, also while the test fakes timers. */
+// Setting a hash dispatches "hashchange" on a real timer, also while the test fakes timers: the route on
+// the address is handled once its event has come.
 const realSetTimeout = globalThis.setTimeout;
-export const settle = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 5));
+let dispatchedHash = location.hash;
+window.addEventListener("hashchange", () => {
+  dispatchedHash = location.hash;
+});
+
+/** Waits until the route on the address has had its "hashchange", and what that set going has run. */
+export async function settle(): Promise<void> {
+  const turn = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 0));
+  for (let turns = 0; location.hash !== dispatchedHash; turns++) {
+    if (turns > 1000) throw new Error(`settle: no "hashchange" came for ${location.hash}`);
+    await turn();
+  }
+  await turn();
+}
 
 export function setUserAgent(userAgent: string): void {
   Object.defineProperty(navigator, "userAgent", { value: userAgent, configurable: true });
