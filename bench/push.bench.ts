@@ -1,19 +1,26 @@
-// Push to many pages: the stand-in server with 200 pages subscribed (event streams held open by this
-// script, not by browsers), the time from a publish until the last page has the message, and the
-// server's memory, each beside the same publish to 1 page. Target: 200 pages within 10× of 1 page.
+// Push to many devices. Open pages: the stand-in server with 200 pages subscribed (event streams held
+// open by this script, not by browsers), the time from a publish until the last page has the message,
+// and the server's memory, each beside the same publish to 1 page; target: within 10× of 1 page. Closed
+// apps: a Web Push fan-out to 10,000 subscriptions at the push service double beside a bare loop of
+// web-push sends; target: within 1.5× of its time, under 50 MB of memory growth.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { type ClientRequest, get, type IncomingMessage } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { startServer } from "../e2e/support/server.ts";
-import { rounds } from "./quick.ts";
+import { QUICK, rounds } from "./quick.ts";
+import { measureFanOut } from "./web-push-fan-out.ts";
 
 const FAIR = "showcase";
 const TOKEN = "bench-organiser-token";
 const PAGES = [1, 200];
 const ROUNDS = rounds(9);
 const TARGET_RATIO = 10;
+const SUBSCRIPTIONS = QUICK ? 300 : 10000;
+const FAN_OUT_ROUNDS = rounds(3);
+const FAN_OUT_RATIO = 1.5;
+const FAN_OUT_GROWTH_MB = 50;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -123,6 +130,23 @@ async function main(): Promise<void> {
   console.log(
     `  ${PAGES[1]} pages take ${ratio.toFixed(1)}× the time of 1 page (target: within ${TARGET_RATIO}×)` +
       `${ratio <= TARGET_RATIO ? "" : " — MISSED"}`,
+  );
+
+  const { server, bare } = await measureFanOut(SUBSCRIPTIONS, FAN_OUT_ROUNDS);
+  const fanOut = (figures: typeof server): string =>
+    `${(figures.ms / 1000).toFixed(2)} s (${Math.round((SUBSCRIPTIONS * 1000) / figures.ms)}/s), ` +
+    `memory +${figures.growthMb.toFixed(1)} MB`;
+  console.log(
+    `Web Push fan-out of one item to ${SUBSCRIPTIONS} subscriptions until the push service has taken all ` +
+      `(median of ${FAN_OUT_ROUNDS}, largest memory growth):`,
+  );
+  console.log(`  bare loop of web-push sends: ${fanOut(bare)} (baseline)`);
+  console.log(`  server, publish to outbox to push service: ${fanOut(server)}`);
+  const fanOutRatio = server.ms / bare.ms;
+  const met = fanOutRatio <= FAN_OUT_RATIO && server.growthMb < FAN_OUT_GROWTH_MB;
+  console.log(
+    `  the server takes ${fanOutRatio.toFixed(2)}× the bare loop's time (target: within ${FAN_OUT_RATIO}×, ` +
+      `memory growth under ${FAN_OUT_GROWTH_MB} MB)${met ? "" : " — MISSED"}`,
   );
 }
 

@@ -27,7 +27,8 @@ export interface OutboxOptions {
   log?: (line: string) => void;
 }
 
-const DEFAULTS = {
+/** How the outbox sends when not told otherwise. */
+export const OUTBOX_DEFAULTS = {
   concurrency: 50,
   // A fair's news is about the day: one that reaches a phone after half a day is no use.
   ttlSeconds: 12 * 3600,
@@ -37,6 +38,9 @@ const DEFAULTS = {
   backoffLongestMs: 10 * 60 * 1000,
   timeoutMs: 30000,
 };
+/** How long a signed VAPID header is valid (push services take at most 24 hours), and when it is renewed. */
+const VAPID_VALID_SECONDS = 12 * 3600;
+const VAPID_RENEW_AFTER_MS = (VAPID_VALID_SECONDS - 3600) * 1000;
 /** The longest wait a Retry-After may ask for. */
 const LONGEST_RETRY_AFTER_MS = 3600 * 1000;
 /** How much of a message goes in the push; the app downloads the whole item. */
@@ -106,7 +110,7 @@ function prepared(store: OrganiserStore) {
 }
 
 export class PushOutbox {
-  private readonly options: typeof DEFAULTS & Pick<OutboxOptions, "agent" | "log">;
+  private readonly options: typeof OUTBOX_DEFAULTS & Pick<OutboxOptions, "agent" | "log">;
   private readonly inFlight = new Set<number>();
   private readonly idleWaiters: (() => void)[] = [];
   /** The rowid the last look for due rows ended at; the next look goes on after it. */
@@ -114,13 +118,15 @@ export class PushOutbox {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
   private readonly statements: ReturnType<typeof prepared>;
+  /** The signed VAPID header of each push service (by origin), with the moment it is renewed. */
+  private readonly signedHeaders = new Map<string, { authorization: string; until: number }>();
 
   constructor(
     private readonly store: OrganiserStore,
     private readonly keys: VapidKeys,
     options: OutboxOptions = {},
   ) {
-    this.options = { ...DEFAULTS, ...options };
+    this.options = { ...OUTBOX_DEFAULTS, ...options };
     this.statements = prepared(store);
   }
 
@@ -226,7 +232,9 @@ export class PushOutbox {
     let sending: Promise<unknown>;
     try {
       sending = webPush.sendNotification(subscription, row.payload, {
-        vapidDetails: this.keys,
+        // Signed here once per push service rather than by web-push once per message (without
+        // vapidDetails, and with no process-wide keys set, web-push adds no header of its own).
+        headers: { Authorization: this.authorization(row.endpoint) },
         TTL: this.options.ttlSeconds,
         urgency: this.options.urgency,
         // A push service that still holds an earlier copy of this item for the device replaces it.
@@ -246,6 +254,26 @@ export class PushOutbox {
         this.inFlight.delete(row.rowid);
         this.pump();
       });
+  }
+
+  /** The VAPID header for the endpoint's push service, signed once and used until shortly before it expires. */
+  private authorization(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const now = Date.now();
+    const kept = this.signedHeaders.get(audience);
+    if (kept && kept.until > now) return kept.authorization;
+    const { subject, publicKey, privateKey } = this.keys;
+    const expires = Math.floor(now / 1000) + VAPID_VALID_SECONDS;
+    const { Authorization } = webPush.getVapidHeaders(
+      audience,
+      subject,
+      publicKey,
+      privateKey,
+      "aes128gcm",
+      expires,
+    );
+    this.signedHeaders.set(audience, { authorization: Authorization, until: now + VAPID_RENEW_AFTER_MS });
+    return Authorization;
   }
 
   private remove(row: DueRow): void {
