@@ -18,22 +18,20 @@ import { isOn, PROFILE, type Profile, setProfile } from "../src/core/profile.ts"
 import {
   configureDatabase,
   createStatement,
-  databaseIdle,
   populateDB,
-  resetCreationState,
   resetDatabase,
   type SqlValue,
-  setImportGate,
   TABLES,
-  transaction,
   useEngine,
+  writeTransaction,
 } from "../src/db/index.ts";
 import { memoryEngine } from "../src/db/memory-engine.ts";
 import { asNamedVfs } from "../src/db/wa-sqlite-engine.ts";
 import { setPlatform } from "../src/platform/index.ts";
 import { memoryPlatform } from "../src/platform/memory/index.ts";
-import { fillDB } from "../src/sync/fill-db.ts";
-import { type KindKey, resetSyncState, setCached, setImported } from "../src/sync/state.ts";
+import { type Answers, fillDB } from "../src/sync/fill-db.ts";
+import { recordImport } from "../src/sync/last-import.ts";
+import { resetSyncState } from "../src/sync/state.ts";
 import { query, recordingEngine } from "../test/db/memory-database.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
@@ -84,33 +82,30 @@ async function withPeakHeap<T>(
   }
 }
 
-/** Creates the tables in a fresh database, then runs one import of the payloads through `fillDB`. */
+/** Creates the tables in a fresh database, then runs one import of the payloads as a run does. */
 async function importOnce(payloads: FeedPayloads, recordInto?: Statement[]): Promise<ImportRun> {
   await resetDatabase();
   useEngine(recordInto ? recordingEngine((sql, values) => recordInto.push([sql, [...values]])) : engine);
-  resetCreationState();
   resetSyncState();
-  populateDB();
-  await databaseIdle();
-  const caches: [KindKey, unknown][] = [
-    ["listitems", payloads.listitems],
-    ["exhibitors", payloads.exhibitors],
-    ["sessions", payloads.sessions],
-    ["calendar", payloads.calendar],
-    ["offers", payloads.offers],
-  ];
-  for (const [kind, value] of caches) setCached(kind, value);
-  setImported(false);
+  await populateDB();
+  const answers: Answers = {
+    listitems: payloads.listitems,
+    exhibitors: payloads.exhibitors,
+    sessions: payloads.sessions,
+    calendar: payloads.calendar,
+    offers: payloads.offers,
+  };
   recordInto?.splice(0);
   let callbackMs = 0;
   const { result: ms, peakHeapBytes } = await withPeakHeap(async () => {
     const start = performance.now();
-    transaction((tx) => {
+    // What the run's import does: every kind and the moment of the import in one transaction.
+    await writeTransaction((tx) => {
       const begin = performance.now();
-      fillDB(tx);
+      fillDB(tx, answers);
+      recordImport(tx, new Date());
       callbackMs = performance.now() - begin;
     });
-    await databaseIdle();
     return performance.now() - start;
   });
   return { ms, callbackMs, peakHeapBytes };
@@ -276,7 +271,6 @@ async function main(): Promise<void> {
   // The news feed is not part of this import; its switch would only wait for a download.
   setProfile({ ...profile, features: { ...profile.features, news: false } });
   configureDatabase({ fairId: PROFILE.fair_id, isOn });
-  setImportGate(fillDB);
   const generated = generateFair({ fair: FAIR, size: "large" });
   const payloads: FeedPayloads = {
     exhibitors: generated.exhibitors,

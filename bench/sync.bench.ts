@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
+import { openDbPage, routeDbPage } from "../e2e/support/db-page.ts";
 import { startServer } from "../e2e/support/server.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
@@ -58,15 +59,19 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
   };
 }
 
-const lastImport = (page: Page): Promise<number> =>
-  page.evaluate(() => Number(localStorage.getItem("lastImport") ?? 0));
+/** The moment of the last complete import, as the app keeps it in its database; 0 when none. */
+const lastImport = (db: Page): Promise<number> =>
+  db.evaluate(async () => {
+    const rows = await window.__dbTest?.exec("select time from last_import").catch(() => undefined);
+    return Number(rows?.[0]?.time ?? 0);
+  });
 
 /** Waits until a complete import later than `after` is recorded and every feed request is done. */
-async function runDone(page: Page, feeds: Feeds, after: number): Promise<void> {
+async function runDone(db: Page, feeds: Feeds, after: number): Promise<void> {
   const deadline = Date.now() + 180000;
-  while ((await lastImport(page)) <= after || feeds.open() > 0 || feeds.started() === 0) {
+  while ((await lastImport(db)) <= after || feeds.open() > 0 || feeds.started() === 0) {
     if (Date.now() > deadline) throw new Error("bench: the synchronisation run did not finish in time");
-    await page.waitForTimeout(100);
+    await db.waitForTimeout(100);
   }
 }
 
@@ -83,13 +88,15 @@ async function measure(fair: string, label: string, env: Record<string, string> 
     const feeds = await watchFeeds(await context.newCDPSession(page));
     // The page's clock runs as usual; the test moves it on by an hour to fire the hourly run.
     await page.clock.install();
+    await routeDbPage(context, server.url);
     await page.goto(server.url);
-    await runDone(page, feeds, 0);
+    const db = await openDbPage(context, server.url);
+    await runDone(db, feeds, 0);
     const first = { bytes: feeds.bytes(), decoded: feeds.decoded(), requests: feeds.started() };
-    const imported = await lastImport(page);
+    const imported = await lastImport(db);
     feeds.reset();
     await page.clock.fastForward(HOUR);
-    await runDone(page, feeds, imported);
+    await runDone(db, feeds, imported);
     const hourly = { bytes: feeds.bytes(), requests: feeds.started() };
     const ofData = (100 * hourly.bytes) / first.decoded;
     const ofWire = (100 * hourly.bytes) / first.bytes;

@@ -11,7 +11,7 @@ import {
 } from "./app/index.ts";
 import { configureNavigation } from "./core/navigation.ts";
 import { isOn } from "./core/profile.ts";
-import { configureDatabase, setImportGate, setStorageFailureHandler } from "./db/index.ts";
+import { configureDatabase, setStorageFailureHandler } from "./db/index.ts";
 import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { createMapData } from "./map/index.ts";
@@ -20,11 +20,10 @@ import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import {
   createPushManager,
-  fillDB,
+  downloadNews,
   fillNewsitemDB,
   loadDatabase,
   setNewsSync,
-  updateNews,
   updateNewsitemCounters,
 } from "./sync/index.ts";
 import {
@@ -59,9 +58,8 @@ configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 installMapActions();
 // Each subsystem that takes part in start-up adds its part here.
-setImportGate(fillDB);
 setStorageFailureHandler(showStorageFailure);
-setNewsSync({ updateNews, fillNewsitemDB });
+setNewsSync({ downloadNews, fillNewsitemDB });
 if (isOn("news") || isOn("pushNotifications")) setUnreadCounterRefresh(() => void updateNewsitemCounters());
 configureStartup({
   installChromeHandlers,

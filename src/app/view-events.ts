@@ -1,7 +1,9 @@
 // Ties the current view's optional hooks to the event hub while it is the current view: subscribed when
 // the router makes it current, unsubscribed when the next view takes its place.
+
 import { errorMessage } from "../core/error-message.ts";
 import { on } from "../core/events.ts";
+import { onSyncStatus } from "../core/sync-status.ts";
 import type { View } from "../core/view.ts";
 
 let subscriptions: (() => void)[] = [];
@@ -33,6 +35,7 @@ export function subscribeCurrentView(view: View | undefined): void {
   if (!view) return;
   const hooks: (() => void)[] = [];
   if (view.onDatabaseLoaded) hooks.push(on("imported", (outcome) => tellImported(view, outcome)));
+  if (view.onSyncStatus) hooks.push(onSyncStatus((status) => view.onSyncStatus?.(status)));
   if (view.mapLoaded) hooks.push(on("mapLoaded", () => view.mapLoaded?.()));
   if (view.onNewsChanged) hooks.push(on("newsChanged", () => view.onNewsChanged?.()));
   if (view.search) hooks.push(on("search", (query) => view.search?.(query)));

@@ -1,12 +1,14 @@
 // The app's event hub: the moments that concern whichever screen is shown (an import ended, the floor
 // plan arrived, the news changed) and the chrome's requests to it (search, save, edit mode, delete).
 // Senders emit here and never ask who listens; the router subscribes the current view's hooks.
+
 import { errorMessage } from "./error-message.ts";
+import type { SyncResult } from "./sync-status.ts";
 
 /** Every event with what it carries. */
 export interface AppEvents {
-  /** An import of the server's data has ended; `ok` is false when it failed and was rolled back. */
-  imported: { ok: boolean };
+  /** A synchronisation run has ended; `ok` is false when it imported nothing (failed or rolled back). */
+  imported: SyncResult;
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded: undefined;
   /** The visitor opened the floor plan: its tiles are wanted now. */

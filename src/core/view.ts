@@ -1,6 +1,8 @@
 // The contract every screen fulfils: what the router and the lightbox call on a view, and the hooks the
 // app's events reach while it is the current page.
+
 import type { RouteParameters } from "./routes.ts";
+import type { SyncStatus } from "./sync-status.ts";
 
 /** The second argument of a view's `load`. */
 export interface LoadOptions {
@@ -20,8 +22,10 @@ export interface View {
   initialize(): void;
   /** Builds and shows the page, usually after asynchronous work; returns at once. */
   load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void;
-  /** An import of the server's data has ended (`ok` false: it failed and nothing changed). */
+  /** A synchronisation run has ended (`ok` false: it imported nothing and nothing changed). */
   onDatabaseLoaded?(outcome?: { ok: boolean }): void;
+  /** The sync status changed (a run started or ended, the tables came). */
+  onSyncStatus?(status: SyncStatus): void;
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded?(): void;
   /** The next view has taken this one's place: what outlives its page (a map view's listeners) goes. */

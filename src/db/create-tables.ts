@@ -1,89 +1,70 @@
 // Makes every table exist at the start of each synchronisation run: a table whose probed columns are
-// there keeps its rows, any other is dropped and created empty. When all are done, the import gate runs.
+// there keeps its rows, any other is dropped and created empty.
 import { databaseSettings } from "./database-settings.ts";
-import { createStatement, dropStatement, probeStatement, TABLES } from "./schema.ts";
-import { executeSql, logSqlError, type Transaction, transaction } from "./transaction.ts";
+import { SqlError } from "./engine.ts";
+import { readRows } from "./read-rows.ts";
+import {
+  columnNames,
+  createStatement,
+  dropStatement,
+  probeStatement,
+  TABLES,
+  type TableDefinition,
+} from "./schema.ts";
+import { selectRows } from "./select-rows.ts";
+import { executeSql, logSqlError } from "./transaction.ts";
+import { writeTransaction } from "./write-transaction.ts";
 
 /** SQLite's code for a statement that names a table or column that does not exist. */
 const MISSING_TABLE_OR_COLUMN = 1;
 
-/** Tables handed to `createTable` in the current run of `populateDB`. */
-export let CREATETABLESUM = 0;
-/** Tables found or created since start; never reset. */
-export let CREATETABLECOUNTER = 0;
-/** `populateDB` has handed over every table. */
-export let CREATETABLEREADY = false;
-/** Every table exists; set once and never cleared. The import waits for it. */
-export let CREATETABLEDONE = false;
-
-/** The import gate, run in a transaction of its own once the tables are done. */
-export type ImportGate = (tx: Transaction) => void;
-
-let importGate: ImportGate | undefined;
-let waiting: (() => void)[] = [];
-
-/** Resolves once every table exists, at once when they already do: screens read no table before it. */
-export function tablesCreated(): Promise<void> {
-  if (CREATETABLEDONE) return Promise.resolve();
-  return new Promise((resolve) => waiting.push(resolve));
-}
-
-/** Installs the import gate; the synchronisation module registers its `fillDB` here. */
-export function setImportGate(gate: ImportGate): void {
-  importGate = gate;
-}
-
-/** Probes or creates every table whose feature switch is on, in creation order. */
-export function populateDB(): void {
-  CREATETABLESUM = 0;
-  for (const table of TABLES) {
-    if (table.feature && !databaseSettings().isOn(table.feature)) continue;
-    createTable(dropStatement(table), probeStatement(table), createStatement(table));
+/** The tables that could not be made to exist in a run of `populateDB`. */
+export class TablesNotMade extends Error {
+  constructor(readonly tables: readonly string[]) {
+    super(`the tables ${tables.join(", ")} could not be made`);
+    this.name = "TablesNotMade";
   }
-  CREATETABLEREADY = true;
-  // Also when every table finished before the loop was over (later runs), the check below must run.
-  doneCreatingTable(false);
 }
 
 /**
- * Probes one table; when the table or a probed column is missing, drops the table and creates it anew
- * in a second transaction. A probe that fails for another reason (a storage error, say) proves nothing
- * about the table's shape: the table and the visitor's rows in it are left alone, and it is not done.
+ * Probes or creates every table whose feature switch is on; resolves once all exist, and rejects with
+ * `TablesNotMade` when some could not be, after every table has had its turn.
  */
-export function createTable(drop: string, probe: string, create: string): void {
-  CREATETABLESUM += 1;
-  transaction(
-    (tx) => executeSql(tx, probe, [], () => doneCreatingTable(true)),
-    (error) => {
-      if (error.code !== MISSING_TABLE_OR_COLUMN) {
-        logSqlError(error);
-        return;
-      }
-      transaction((tx) => {
-        executeSql(tx, drop, []);
-        executeSql(tx, create, [], () => doneCreatingTable(true));
-      });
-    },
-  );
+export async function populateDB(): Promise<void> {
+  const tables = TABLES.filter((table) => !table.feature || databaseSettings().isOn(table.feature));
+  const outcomes = await Promise.allSettled(tables.map((table) => createTable(table)));
+  const failed = tables.filter((_, index) => outcomes[index].status === "rejected");
+  if (failed.length > 0) throw new TablesNotMade(failed.map((table) => table.name));
 }
 
-/** One table is done (when `count`); once all are, marks the tables done and opens the import gate. */
-export function doneCreatingTable(count: boolean): void {
-  if (count) CREATETABLECOUNTER += 1;
-  if (CREATETABLECOUNTER === CREATETABLESUM && CREATETABLEREADY) {
-    CREATETABLEDONE = true;
-    const waited = waiting;
-    waiting = [];
-    for (const resolve of waited) resolve();
-    const gate = importGate;
-    if (gate) transaction((tx) => gate(tx));
+/**
+ * Probes one table; when the table or a probed column is missing, looks again and drops and creates it
+ * in one transaction, so that a table another page of the app made (and filled) meanwhile is kept. A
+ * probe that fails for another reason (a storage error, a busy database) proves nothing about the
+ * table's shape: the table and its rows are left alone, and it does not count as made.
+ */
+export async function createTable(table: TableDefinition): Promise<void> {
+  try {
+    await readRows(probeStatement(table));
+    return;
+  } catch (error) {
+    if (!(error instanceof SqlError) || error.code !== MISSING_TABLE_OR_COLUMN) {
+      if (error instanceof SqlError) logSqlError(error);
+      throw error;
+    }
   }
-}
-
-/** For tests: the creation state as at start; the registered import gate stays. */
-export function resetCreationState(): void {
-  CREATETABLESUM = 0;
-  CREATETABLECOUNTER = 0;
-  CREATETABLEREADY = false;
-  CREATETABLEDONE = false;
+  const probed = table.probe ?? columnNames(table);
+  try {
+    await writeTransaction((tx) => {
+      selectRows<{ name: string }>(tx, "select name from pragma_table_info(?)", [table.name], (rows) => {
+        const present = new Set(rows.map((row) => row.name));
+        if (probed.every((column) => present.has(column))) return;
+        executeSql(tx, dropStatement(table));
+        executeSql(tx, createStatement(table));
+      });
+    });
+  } catch (error) {
+    if (error instanceof SqlError) logSqlError(error);
+    throw error;
+  }
 }

@@ -1,18 +1,6 @@
 // The local database: `transaction` and `executeSql` over an SQLite engine, the schema and the table
 // creation protocol, and `stripStand`.
-export {
-  CREATETABLECOUNTER,
-  CREATETABLEDONE,
-  CREATETABLEREADY,
-  CREATETABLESUM,
-  createTable,
-  doneCreatingTable,
-  type ImportGate,
-  populateDB,
-  resetCreationState,
-  setImportGate,
-  tablesCreated,
-} from "./create-tables.ts";
+export { createTable, populateDB, TablesNotMade } from "./create-tables.ts";
 export { configureDatabase, type DatabaseSettings } from "./database-settings.ts";
 export {
   type DatabaseOpenParams,
@@ -48,3 +36,4 @@ export {
   type TransactionErrorHandler,
   transaction,
 } from "./transaction.ts";
+export { writeTransaction } from "./write-transaction.ts";

@@ -73,6 +73,9 @@ export const TABLES: readonly TableDefinition[] = [
     feature: "specialoffers",
   },
   { name: "specialoffers_favorites", columns: "offer_id integer", feature: "specialoffers" },
+  // The moment of the last complete import, one row written in the import's own transaction, so that
+  // the data and the moment it was complete are stored together or not at all.
+  { name: "last_import", columns: "id integer primary key, time integer" },
 ];
 
 /** The column names of a table, in create order. */

@@ -95,6 +95,10 @@ export const en: TranslationTable = {
     Beurskalender: "Fair calendar",
     bewerk: "edit",
     "Bezig met laden ...": "Busy loading ...",
+    "De gegevens van de beurs konden niet worden gedownload": "The fair's data could not be downloaded",
+    "De app probeert het opnieuw zodra het apparaat online is":
+      "The app tries again as soon as the device is online",
+    "Opnieuw proberen": "Try again",
     Categorieën: "Categories",
     categorieën: "categories",
     "clear text": "Clear text",

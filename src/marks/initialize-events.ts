@@ -1,7 +1,9 @@
 // The app-wide handlers of the mark controls, delegated from the document so that they serve every
 // page, also those rendered later. A tap on a control is consumed: no link is followed and no enclosing
 // element's handler sees it.
+
 import { isOn } from "../core/profile.ts";
+import { logSqlError } from "../db/index.ts";
 import { FAVORITE_KINDS, type FavoriteKind } from "./mark-tables.ts";
 import { toggleFavorite, toggleVisited } from "./mark-taps.ts";
 import { followProgramme, stopFollowingProgramme } from "./reminders-follow.ts";
@@ -32,13 +34,13 @@ function onTap(event: Event, visited: boolean): void {
       return;
     }
     consume(event);
-    toggleFavorite(favorite, kind);
+    toggleFavorite(favorite, kind).catch(logSqlError);
     return;
   }
   const visit = visited ? target.closest<HTMLElement>("#company-visit") : null;
   if (visit) {
     consume(event);
-    toggleVisited(visit);
+    toggleVisited(visit).catch(logSqlError);
   }
 }
 

@@ -1,29 +1,26 @@
 // The note storage rule: an item has at most one note, and a row exactly when its note is not empty.
 // An editor's save also keeps a version that another tab stored while the editor was open.
-import { executeSql, selectRows, type Transaction, transaction } from "../db/index.ts";
+import { executeSql, selectRows, type Transaction, writeTransaction } from "../db/index.ts";
 import { NOTE_KINDS, type NoteKind } from "./mark-tables.ts";
 
 /** Queues the statements that make `text` the item's note; an empty text removes the note. */
-function replaceNote(tx: Transaction, kind: NoteKind, id: number, text: string, stored?: () => void): void {
+function replaceNote(tx: Transaction, kind: NoteKind, id: number, text: string): void {
   const { table, column } = NOTE_KINDS[kind];
-  executeSql(
-    tx,
-    `delete from ${table} where ${column} = ?`,
-    [id],
-    text === "" ? () => stored?.() : undefined,
-  );
-  if (text !== "")
-    executeSql(tx, `insert into ${table} (${column}, note) values (?, ?)`, [id, text], () => stored?.());
+  executeSql(tx, `delete from ${table} where ${column} = ?`, [id]);
+  if (text !== "") executeSql(tx, `insert into ${table} (${column}, note) values (?, ?)`, [id, text]);
 }
 
-/** Replaces the item's note by the text in one transaction; an empty text removes the note. */
-export function storeNote(kind: NoteKind, id: number, text: string, stored?: () => void): void {
-  transaction((tx) => replaceNote(tx, kind, id, text, stored));
+/**
+ * Replaces the item's note by the text in one transaction; an empty text removes the note. Resolves
+ * once committed; rejects with the SqlError when nothing was stored.
+ */
+export function storeNote(kind: NoteKind, id: number, text: string): Promise<void> {
+  return writeTransaction((tx) => replaceNote(tx, kind, id, text));
 }
 
-/** Removes the item's note. */
-export function deleteNote(kind: NoteKind, id: number, deleted?: () => void): void {
-  storeNote(kind, id, "", deleted);
+/** Removes the item's note; resolves once stored. */
+export function deleteNote(kind: NoteKind, id: number): Promise<void> {
+  return storeNote(kind, id, "");
 }
 
 /**
@@ -43,18 +40,9 @@ export function mergedNote(edited: string, opened: string, current: string): str
  */
 export function saveEditedNote(kind: NoteKind, id: number, edited: string, opened: string): Promise<void> {
   const { table, column } = NOTE_KINDS[kind];
-  return new Promise((resolve, reject) => {
-    transaction((tx) => {
-      selectRows<{ note: string | null }>(
-        tx,
-        `select note from ${table} where ${column} = ?`,
-        [id],
-        (rows) => {
-          replaceNote(tx, kind, id, mergedNote(edited, opened, rows[0]?.note ?? ""));
-        },
-      );
-    }, reject);
-    // Transactions run in order: this one runs once the save has been committed or rolled back.
-    transaction(() => resolve());
+  return writeTransaction((tx) => {
+    selectRows<{ note: string | null }>(tx, `select note from ${table} where ${column} = ?`, [id], (rows) => {
+      replaceNote(tx, kind, id, mergedNote(edited, opened, rows[0]?.note ?? ""));
+    });
   });
 }

@@ -4,7 +4,8 @@
 
 import { errorMessage } from "../core/error-message.ts";
 import { on } from "../core/events.ts";
-import { CREATETABLEDONE, logSqlError, readAll, SqlError } from "../db/index.ts";
+import { syncStatus } from "../core/sync-status.ts";
+import { logSqlError, readAll, SqlError } from "../db/index.ts";
 import { type ActivityTime, removeLocalNotification, scheduleReminders } from "./reminders.ts";
 
 // The favourite marks are never touched by an import, so they name every activity that may have a
@@ -41,7 +42,7 @@ export function followProgramme(): void {
     if (ok) reschedule();
   });
   // On a first start the tables are still being made; the first import schedules instead.
-  if (CREATETABLEDONE) reschedule();
+  if (syncStatus().tablesReady) reschedule();
 }
 
 /** Stops following; for tests. */

@@ -5,9 +5,14 @@ import type { Locks } from "./types.ts";
 export function localLocks(): Locks {
   const tails = new Map<string, Promise<unknown>>();
   return {
-    withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-      const before = tails.get(name) ?? Promise.resolve();
-      const result = before.then(work, work);
+    withLock<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
+      const held = tails.get(name);
+      const result = held
+        ? held.then(
+            () => work(true),
+            () => work(true),
+          )
+        : Promise.resolve().then(() => work(false));
       const tail = result.then(
         () => undefined,
         () => undefined,

@@ -42,8 +42,9 @@ export interface Locks {
   /**
    * Runs the work once the lock of the name is held, and lets the lock go when the work ends, fails, or
    * the tab goes away; resolves or rejects as the work does. Holders are served in the order they asked.
+   * The work learns whether it had to wait for another holder.
    */
-  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  withLock<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T>;
 }
 
 export interface KeyValueStorage {

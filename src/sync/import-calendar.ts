@@ -10,7 +10,6 @@ import {
   payloadList,
   requiredList,
 } from "./payloads.ts";
-import { cachedAnswer } from "./state.ts";
 
 const KIND = "calendar";
 const CLOCK_MASK = "yyyy-mm-dd HH:MM:ss";
@@ -34,12 +33,11 @@ function clockText(event: CalendarEvent, field: "starttime" | "endtime"): string
   return formatDate(date, CLOCK_MASK, true);
 }
 
-/** Replaces the calendar occurrences with the cached answer, if any. */
-export function fillCalendarDB(tx: Transaction): void {
-  const answer = cachedAnswer("calendar");
-  if (answer === undefined) return;
+/** Replaces the calendar occurrences with the answer; returns the occurrences stored. */
+export function fillCalendarDB(tx: Transaction, answer: unknown): number {
   const activities = payloadList<CalendarPayload>(KIND, answer);
   executeSql(tx, "delete from calendar_events");
+  let stored = 0;
   for (let index = activities.length - 1; index >= 0; index -= 1) {
     const activity = activities[index];
     const events = requiredList<CalendarEvent>(KIND, `calendar activity ${index}`, activity, "events");
@@ -53,6 +51,8 @@ export function fillCalendarDB(tx: Transaction): void {
         clockText(event, "starttime"),
         clockText(event, "endtime"),
       ]);
+      stored += 1;
     }
   }
+  return stored;
 }

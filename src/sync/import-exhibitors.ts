@@ -6,7 +6,6 @@ import { executeSql, stripStand, type Transaction } from "../db/index.ts";
 import { bind } from "./bind.ts";
 import { type ExhibitorPayload, PayloadError, payloadList, requiredList, toInteger } from "./payloads.ts";
 import { sortKey } from "./sort-key.ts";
-import { cachedAnswer } from "./state.ts";
 
 const KIND = "exhibitors";
 const INSERT_EXHIBITOR =
@@ -66,10 +65,8 @@ function insertExhibitor(tx: Transaction, exhibitor: ExhibitorPayload, brandmap:
   }
 }
 
-/** Replaces the exhibitors, their stands, category links and brands with the cached answer, if any. */
-export function fillExhibitorDB(tx: Transaction): void {
-  const answer = cachedAnswer("exhibitors");
-  if (answer === undefined) return;
+/** Replaces the exhibitors, their stands, category links and brands with the answer; returns the exhibitors stored. */
+export function fillExhibitorDB(tx: Transaction, answer: unknown): number {
   const exhibitors = payloadList<ExhibitorPayload>(KIND, answer);
   const brands = isOn("brands");
   executeSql(tx, "delete from exhibitors");
@@ -81,7 +78,9 @@ export function fillExhibitorDB(tx: Transaction): void {
   }
   const brandmap = new Map<string, number>();
   for (const exhibitor of exhibitors) insertExhibitor(tx, exhibitor, brandmap);
-  if (!brands) return;
-  for (const [title, amount] of brandmap)
-    executeSql(tx, INSERT_BRAND_COUNTER, [title, amount, sortKey(title)]);
+  if (brands) {
+    for (const [title, amount] of brandmap)
+      executeSql(tx, INSERT_BRAND_COUNTER, [title, amount, sortKey(title)]);
+  }
+  return exhibitors.length;
 }

@@ -11,7 +11,6 @@ import {
   requiredList,
   toInteger,
 } from "./payloads.ts";
-import { cachedAnswer } from "./state.ts";
 
 const KIND = "listitems";
 const INSERT_LISTITEM =
@@ -57,13 +56,12 @@ export function _insertListitem(
   for (const child of children) _insertListitem(tx, node, child);
 }
 
-/** Replaces the category tree with the cached answer; does nothing when there is none. */
-export function fillListitemDB(tx: Transaction): void {
-  const answer = cachedAnswer("listitems");
-  if (answer === undefined) return;
+/** Replaces the category tree with the answer; returns the number of nodes stored. */
+export function fillListitemDB(tx: Transaction, answer: unknown): number {
   const roots = payloadList<ListitemPayload>(KIND, answer);
   executeSql(tx, "delete from listitems");
   executeSql(tx, "delete from listitem_translations");
   listitemcounter = 0;
   for (const root of roots) _insertListitem(tx, undefined, root, root.fair || PROFILE.rest_id);
+  return listitemcounter;
 }

@@ -3,17 +3,14 @@ import { executeSql, type Transaction } from "../db/index.ts";
 import { bind } from "./bind.ts";
 import { type OfferPayload, PayloadError, payloadList } from "./payloads.ts";
 import { sortKey } from "./sort-key.ts";
-import { cachedAnswer } from "./state.ts";
 
 const KIND = "offers";
 const INSERT_OFFER =
   "insert into specialoffers (id, title, terms, description, longDescription, exhibitor_id, sortname) " +
   "values (?, ?, ?, ?, ?, ?, ?)";
 
-/** Replaces the special offers with the cached answer, if any. */
-export function fillSpecialOffers(tx: Transaction): void {
-  const answer = cachedAnswer("offers");
-  if (answer === undefined) return;
+/** Replaces the special offers with the answer; returns the offers stored. */
+export function fillSpecialOffers(tx: Transaction, answer: unknown): number {
   const offers = payloadList<OfferPayload>(KIND, answer);
   executeSql(tx, "delete from specialoffers");
   for (const offer of offers) {
@@ -30,4 +27,5 @@ export function fillSpecialOffers(tx: Transaction): void {
       sortKey(offer.title),
     ]);
   }
+  return offers.length;
 }

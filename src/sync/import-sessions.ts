@@ -4,7 +4,6 @@ import { PROFILE } from "../core/profile.ts";
 import { executeSql, stripStand, type Transaction } from "../db/index.ts";
 import { bind } from "./bind.ts";
 import { payloadList, requiredList, type SessionEvent, type SessionPayload } from "./payloads.ts";
-import { cachedAnswer } from "./state.ts";
 
 const KIND = "sessions";
 const INSERT_SYMPOSIUM =
@@ -36,10 +35,8 @@ function insertEvent(tx: Transaction, id: unknown, event: SessionEvent): void {
   ]);
 }
 
-/** Replaces the activities, their times and their category links with the cached answer, if any. */
-export function fillSessionDB(tx: Transaction): void {
-  const answer = cachedAnswer("sessions");
-  if (answer === undefined) return;
+/** Replaces the activities, their times and their category links with the answer; returns the activities stored. */
+export function fillSessionDB(tx: Transaction, answer: unknown): number {
   const sessions = payloadList<SessionPayload>(KIND, answer);
   executeSql(tx, "delete from symposia");
   executeSql(tx, "delete from symposia_events");
@@ -62,4 +59,5 @@ export function fillSessionDB(tx: Transaction): void {
     for (const listitem of listitems)
       executeSql(tx, INSERT_LISTITEM_LINK, [bind(session.id), bind(listitem)]);
   }
+  return sessions.length;
 }

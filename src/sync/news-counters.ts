@@ -2,7 +2,8 @@
 // the body carries `hasnews`) and, through the push manager, on the app's icon.
 
 import { errorMessage } from "../core/error-message.ts";
-import { CREATETABLEDONE, logSqlError, readRows, SqlError } from "../db/index.ts";
+import { syncStatus } from "../core/sync-status.ts";
+import { logSqlError, readRows, SqlError } from "../db/index.ts";
 
 /** Where the counter is written: every counter inside an element of class `news`. */
 const COUNTERS = ".news .counter";
@@ -20,7 +21,7 @@ export function setBadgeCounter(setter: BadgeSetter | undefined): void {
 /** Shows the number of unread items on the page and the icon; resolves when both are set. */
 export async function updateNewsitemCounters(): Promise<void> {
   // Until the tables are there the count has nothing to read; the first merge refreshes the counters.
-  if (!CREATETABLEDONE) return;
+  if (!syncStatus().tablesReady) return;
   let amount: number;
   let newest: number | undefined;
   try {

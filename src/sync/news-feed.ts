@@ -3,22 +3,22 @@
 
 import { errorMessage } from "../core/error-message.ts";
 import { emit } from "../core/events.ts";
-import { executeSql, logSqlError, readRows, SqlError, type Transaction, transaction } from "../db/index.ts";
+import {
+  executeSql,
+  logSqlError,
+  readRows,
+  SqlError,
+  type Transaction,
+  transaction,
+  writeTransaction,
+} from "../db/index.ts";
+import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
 import { bind } from "./bind.ts";
-import { fillDB } from "./fill-db.ts";
 import { callbackOf, DOWNLOAD_TIMEOUT } from "./load-database.ts";
 import { updateNewsitemCounters } from "./news-counters.ts";
 import { toInteger } from "./payloads.ts";
-import {
-  baseurl,
-  cachedAnswer,
-  FAIRID,
-  isLoading,
-  readRestSettings,
-  setCached,
-  setLoading,
-} from "./state.ts";
+import { baseurl, FAIRID, readRestSettings } from "./state.ts";
 
 /** How long after a merge the unread counters are refreshed. */
 export const COUNTER_REFRESH_DELAY = 2000;
@@ -36,9 +36,6 @@ const MERGE =
   "values (?, ?, ?, ?, ?, ?, ?, 0) on conflict (id) do update set title = excluded.title, " +
   "message = excluded.message, created = excluded.created, author = excluded.author, " +
   "url = excluded.url, exhibitor_id = excluded.exhibitor_id";
-
-/** The cached answer holds only the items after the newest stored one. */
-let cachedIsIncremental = false;
 
 /** A news item as the server sends it. */
 interface NewsPayload {
@@ -71,56 +68,53 @@ export function lastupdateOf(newest: string | null | undefined): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-function afterDownload(address: string, forRun: boolean, answer: unknown): void {
-  if (!Array.isArray(answer)) {
-    console.error(`${KIND}: the answer of ${address} is not a list of items; the stored news stays`);
-    afterFailure(forRun);
-    return;
-  }
-  setCached("newsitems", answer);
-  cachedIsIncremental = !forRun;
-  // Whichever answer arrives first while a run waits for its news goes through the run's import.
-  const step = isLoading("newsitems") ? fillDB : fillNewsitemDB;
-  setLoading("newsitems", false);
-  transaction(step);
-}
+/** A run's download of the whole feed is out; a push message meanwhile asks for the whole feed too. */
+let runDownloads = 0;
 
-/** A run's news download that failed lets the run import every other kind; the stored news stays. */
-function afterFailure(forRun: boolean): void {
-  if (!forRun || !isLoading("newsitems")) return;
-  setCached("newsitems", undefined);
-  setLoading("newsitems", false);
-  transaction(fillDB);
-}
-
-function send(address: string, forRun: boolean): void {
-  platform()
+/** The items of the feed at the address; rejects when the download fails or brings no list. */
+function fetchItems(address: string): Promise<unknown[]> {
+  return platform()
     .http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT, callback: callbackOf("newsitems") })
-    .then(
-      (answer) => afterDownload(address, forRun, answer),
-      // The client has already written the address and the reason to the console.
-      () => afterFailure(forRun),
-    );
+    .then((answer) => {
+      if (Array.isArray(answer)) return answer;
+      const reason = `the answer of ${address} is not a list of items`;
+      console.error(`${KIND}: ${reason}; the stored news stays`);
+      throw new Error(reason);
+    });
+}
+
+/** The whole feed, for a synchronisation run, whose import merges it; rejects when it fails. */
+export function downloadNews(): Promise<unknown[]> {
+  readRestSettings();
+  runDownloads += 1;
+  return fetchItems(`${baseurl}news/${FAIRID}?callback=?`).finally(() => {
+    runDownloads -= 1;
+  });
 }
 
 /**
- * Downloads the news: the whole feed in a synchronisation run (the news kind marked as loading), else only the
- * items created after the newest stored one.
+ * After a push message: downloads the items created after the newest stored one (the whole feed while
+ * a run's download is out) and merges them in a transaction of their own. Resolves once merged, or
+ * once the failure is logged: a push message that brings nothing changes nothing.
  */
-export function updateNews(): void {
+export async function updateNews(): Promise<void> {
   readRestSettings();
   const address = `${baseurl}news/${FAIRID}?callback=?`;
-  if (isLoading("newsitems")) {
-    send(address, true);
-    return;
+  const incremental = runDownloads === 0;
+  try {
+    let asked = address;
+    if (incremental) {
+      const [row] = await readRows<{ newest: string | null }>("select max(created) as newest from newsitems");
+      asked = `${address}&lastupdate=${lastupdateOf(row?.newest)}`;
+    }
+    const items = await fetchItems(asked);
+    await writeTransaction((tx) => fillNewsitemDB(tx, items, incremental));
+  } catch (error) {
+    // The client has already written a failed download's address and reason to the console.
+    if (error instanceof SqlError) logSqlError(error);
+    else if (!(error instanceof HttpError))
+      console.error(`${KIND}: the news of a push message: ${errorMessage(error)}`);
   }
-  readRows<{ newest: string | null }>("select max(created) as newest from newsitems").then(
-    ([row]) => send(`${address}&lastupdate=${lastupdateOf(row?.newest)}`, false),
-    (error: unknown) => {
-      if (error instanceof SqlError) logSqlError(error);
-      else console.error(`${KIND}: reading the newest item failed: ${errorMessage(error)}`);
-    },
-  );
 }
 
 /** The items that can be stored; an item without a whole-number id is left out with a log line. */
@@ -137,14 +131,14 @@ function storableItems(payload: unknown[]): { id: number; item: NewsPayload }[] 
   return items;
 }
 
-/** Merges the cached news answer into `newsitems` by id; read marks stay as they are. */
-export function fillNewsitemDB(tx: Transaction): void {
-  const answer = cachedAnswer("newsitems");
-  if (!Array.isArray(answer)) return;
+/**
+ * Merges the answer into `newsitems` by id; read marks stay as they are. `incremental`: the answer holds
+ * only the items after the newest stored one. Returns the number of items merged.
+ */
+export function fillNewsitemDB(tx: Transaction, answer: unknown, incremental = false): number {
+  if (!Array.isArray(answer)) return 0;
   const items = storableItems(answer);
-  const renewed = cachedIsIncremental
-    ? ALWAYS_NEW.filter((id) => items.some((i) => i.id === id))
-    : ALWAYS_NEW;
+  const renewed = incremental ? ALWAYS_NEW.filter((id) => items.some((i) => i.id === id)) : ALWAYS_NEW;
   if (renewed.length > 0) {
     executeSql(tx, `delete from newsitems where id in (${renewed.map(() => "?").join(", ")})`, renewed);
   }
@@ -161,8 +155,9 @@ export function fillNewsitemDB(tx: Transaction): void {
       bind(item.exhibitor_id),
     ]);
   }
-  if (items.length === 0) return;
+  if (items.length === 0) return 0;
   setTimeout(() => void updateNewsitemCounters(), COUNTER_REFRESH_DELAY);
   // Opened now, this runs once the merge has been committed.
   transaction(() => emit("newsChanged"));
+  return items.length;
 }

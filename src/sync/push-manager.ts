@@ -85,7 +85,9 @@ export class PushNotificationManager {
         console.error(`push: reading the pending notifications failed: ${errorMessage(error)}`),
     );
     // The message itself is not read: it only says that there is news.
-    document.addEventListener(PUSH_NOTIFICATION_EVENT, () => updateNews(), { signal: this.listening.signal });
+    document.addEventListener(PUSH_NOTIFICATION_EVENT, () => void updateNews(), {
+      signal: this.listening.signal,
+    });
   }
 
   /** Stops listening and drops the throttle; for tests. */

@@ -1,17 +1,27 @@
 // The states of a screen that has no data to show, and their texts.
 import { T } from "../i18n/index.ts";
 
-/** loading: the first download is under way; empty: nothing to list; notFound: the route's item does
- * not exist; failed: the read failed; unavailable: the fair has switched the screen's feature off. */
-export type ScreenState = "loading" | "empty" | "notFound" | "failed" | "unavailable";
+/** loading: the first download is under way; downloadFailed: there is no data because the first
+ * download failed; empty: nothing to list; notFound: the route's item does not exist; failed: the read
+ * failed; unavailable: the fair has switched the screen's feature off. */
+export type ScreenState = "loading" | "downloadFailed" | "empty" | "notFound" | "failed" | "unavailable";
 
 const TEXTS: Readonly<Record<ScreenState, string>> = {
   loading: "Bezig met laden ...",
+  downloadFailed: "De gegevens van de beurs konden niet worden gedownload",
   empty: "Er is hier nog niets te zien",
   notFound: "Dit onderdeel bestaat niet (meer)",
   failed: "Dit scherm kon niet worden geladen",
   unavailable: "Dit onderdeel is niet beschikbaar op deze beurs",
 };
+
+/** What the state of a failed download adds: when the app tries again, and the button to try now. */
+export function retryTexts(): { note: string; retry: string } {
+  return {
+    note: T("De app probeert het opnieuw zodra het apparaat online is"),
+    retry: T("Opnieuw proberen"),
+  };
+}
 
 /** The state's general text, translated. */
 export function stateText(state: ScreenState): string {

@@ -1,19 +1,20 @@
 // The lifecycle every screen shares: read, check that the screen is still the current one, show the
-// data or one of the states with no data (loading, empty, not found, failed, unavailable), and build the
-// screen again after the next import when the last read showed no data. A screen declares its feature
+// data or one of the states with no data (loading, download failed, empty, not found, failed,
+// unavailable), and build the screen again after the next run when the last read showed no data. A screen declares its feature
 // switch, its read, its frame and its template; what its page needs travels in the data its read returns.
 
 import { errorMessage } from "../core/error-message.ts";
 import { showRoute } from "../core/navigation.ts";
 import { type FeatureName, isOn } from "../core/profile.ts";
 import type { RouteParameters } from "../core/routes.ts";
+import { firstDownloadFailed, type SyncStatus, syncStatus, whenTablesReady } from "../core/sync-status.ts";
 import type { LoadOptions, RouteLocation, View } from "../core/view.ts";
-import { CREATETABLEDONE, logSqlError, SqlError, tablesCreated } from "../db/index.ts";
+import { logSqlError, SqlError } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
-import { loadingDatabase } from "../sync/state.ts";
+import { loadDatabase } from "../sync/load-database.ts";
 import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";
-import { type ScreenState, stateText } from "./screen-states.ts";
+import { retryTexts, type ScreenState, stateText } from "./screen-states.ts";
 
 /** A page as `renderPage` builds it: its id, its content template (none for a page without) and its chrome. */
 export interface ScreenPage {
@@ -25,11 +26,15 @@ export interface ScreenPage {
 /** The page and chrome the data and the states are shown in: a page id and its title, footer and header. */
 export type ScreenFrame = Omit<ScreenPage, "template">;
 
-/** What the state templates read. */
+/** What the state templates read; `retry` only for a failed download. */
 interface StateData {
   state: ScreenState;
   message: string;
+  retry?: { note: string; retry: string };
 }
+
+/** The button of a failed download's state that starts a run. */
+const RETRY_BUTTON = ".sync-retry";
 
 /** The shared template of the states. */
 const STATE_TEMPLATE = "screen-state";
@@ -43,6 +48,8 @@ export abstract class Screen<Data> implements View {
   private options: LoadOptions | undefined;
   private readsAgainAfterImport = false;
   private reading = 0;
+  /** The state on screen; none while the data is. */
+  private shownState: ScreenState | undefined;
   /** The view the router made current: this one, or a stand-in that loaded this one's module. */
   private readonly owner: View;
 
@@ -95,11 +102,17 @@ export abstract class Screen<Data> implements View {
     return this.options?.lastscrollposition !== undefined;
   }
 
-  /** After an import, a screen that showed no data is built again from its route. */
+  /** After a run, a screen that showed no data is built again from its route. */
   onDatabaseLoaded(): void {
     if (!this.readsAgainAfterImport) return;
     this.readsAgainAfterImport = false;
     showRoute();
+  }
+
+  /** A screen that shows no data says so when a run starts (the end of the run builds it again). */
+  onSyncStatus(status: SyncStatus): void {
+    if (!this.readsAgainAfterImport || !status.running || this.shownState === "loading") return;
+    this.display(this.statePage("loading"), "loading");
   }
 
   /**
@@ -143,13 +156,19 @@ export abstract class Screen<Data> implements View {
     // The tables of a feature that is off do not exist: there is nothing to read.
     if (this.feature !== undefined && !isOn(this.feature)) {
       this.readsAgainAfterImport = false;
-      if (this.isCurrent()) this.display(this.statePage("unavailable"));
+      if (this.isCurrent()) this.display(this.statePage("unavailable"), "unavailable");
       return Promise.resolve();
     }
     // On a first start the tables are being created; no table is read before it exists.
-    if (this.readsTables && !CREATETABLEDONE) {
-      if (this.isCurrent()) this.display(this.statePage("loading"));
-      return tablesCreated().then(() => this.readAndShow(reading, true));
+    if (this.readsTables && !syncStatus().tablesReady) {
+      if (this.isCurrent()) this.display(this.statePage("loading"), "loading");
+      return whenTablesReady().then((ready) => {
+        if (ready) return this.readAndShow(reading, true);
+        // The run ended without them: there is no data, and the screen says why.
+        if (reading !== this.reading || !this.isCurrent()) return;
+        this.readsAgainAfterImport = true;
+        this.display(this.statePage("downloadFailed"), "downloadFailed");
+      });
     }
     return this.readAndShow(reading, false);
   }
@@ -160,7 +179,7 @@ export abstract class Screen<Data> implements View {
       this.settle(reading, waited, { data: answer });
       return Promise.resolve();
     }
-    if (this.loadingWhileReading && this.isCurrent()) this.display(this.statePage("loading"));
+    if (this.loadingWhileReading && this.isCurrent()) this.display(this.statePage("loading"), "loading");
     return answer.then(
       (data) => this.settle(reading, true, { data }),
       (error: unknown) => this.settle(reading, true, { error }),
@@ -187,28 +206,45 @@ export abstract class Screen<Data> implements View {
     else if (this.isEmpty(data)) state = "empty";
     if (waited && (reading !== this.reading || !this.isCurrent())) return;
     if (this.readsTables) {
-      // While the first download runs, the tables may not exist yet or still be empty.
-      if (state !== undefined && loadingDatabase) state = "loading";
+      // Without data while the first download runs, or after it failed, the screen says so: the fair
+      // is not empty, its data is not there yet.
+      const sync = syncStatus();
+      if (state !== undefined && sync.running) state = "loading";
+      else if (state !== undefined && firstDownloadFailed(sync)) state = "downloadFailed";
       this.readsAgainAfterImport = state !== undefined;
     }
     if (data !== undefined && (state === undefined || (state === "empty" && this.emptyOnOwnPage))) {
       this.shown(data, this.display(this.page(data)));
     } else {
-      this.display(this.statePage(state ?? "notFound", data));
+      const shown = state ?? "notFound";
+      this.display(this.statePage(shown, data), shown);
     }
   }
 
-  private display(shown: ScreenPage): HTMLElement {
+  /** Puts the page on screen; `state` when it is the page of a state. */
+  private display(shown: ScreenPage, state?: ScreenState): HTMLElement {
     if (this.freshPage) document.getElementById(shown.id)?.remove();
     const page = renderPage(shown.id, shown.template, shown.options);
+    this.shownState = state;
+    page.querySelector(RETRY_BUTTON)?.addEventListener("click", () => this.tryAgain());
     this.present(page, this.opensAtTop ? 0 : this.options?.lastscrollposition);
     return page;
+  }
+
+  /** The visitor asks for the download now: the screen shows that it loads, the run builds it again. */
+  private tryAgain(): void {
+    this.display(this.statePage("loading"), "loading");
+    void loadDatabase();
   }
 
   /** The content template of a state with its text, in the frame (of the data, when the state has some). */
   private statePage(state: ScreenState, data?: Data): ScreenPage {
     const text = this.stateTexts[state];
-    const message: StateData = { state, message: text === undefined ? stateText(state) : T(text) };
+    const message: StateData = {
+      state,
+      message: text === undefined ? stateText(state) : T(text),
+      ...(state === "downloadFailed" ? { retry: retryTexts() } : {}),
+    };
     return this.framed(this.stateTemplates[state] ?? STATE_TEMPLATE, message, data);
   }
 

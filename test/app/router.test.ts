@@ -78,10 +78,15 @@ describe("handleNewPage", () => {
     registerView("CategoryView", listening("categories"));
     await goTo("#exhibitor?id=5");
     handleNewPage();
-    emit("imported", { ok: true });
+    emit("imported", { ok: true, kinds: ["sessions"], rows: {}, failures: [] });
     await goTo("#categories-0");
     handleNewPage();
-    emit("imported", { ok: false });
+    emit("imported", {
+      ok: false,
+      kinds: [],
+      rows: {},
+      failures: [{ what: "import", reason: "rolled back" }],
+    });
     emit("search", "ac");
     expect(told).toEqual(["profile imported true", "categories imported false", "categories search ac"]);
   });

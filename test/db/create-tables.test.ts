@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Features, isOn, PROFILE, setProfile } from "../../src/core/profile.ts";
 import {
-  CREATETABLECOUNTER,
-  CREATETABLEDONE,
-  CREATETABLESUM,
   configureDatabase,
-  databaseIdle,
   executeSql,
   populateDB,
+  probeStatement,
   resetDatabase,
   SqlError,
-  setImportGate,
-  type Transaction,
+  TABLES,
+  TablesNotMade,
+  transaction,
   useEngine,
 } from "../../src/db/index.ts";
 import {
@@ -39,6 +37,7 @@ const ALWAYS = [
   "tweets",
   "newsitems",
   "newsitem_favorites",
+  "last_import",
 ];
 const CALENDAR = ["calendar_events", "calendar_favorites", "calendar_notes"];
 const BRANDS = ["brands", "brand_counters"];
@@ -53,9 +52,15 @@ const columns = async (table: string): Promise<string[]> =>
     (r) => `${r.name} ${String(r.type).toLowerCase()}${r.pk ? " pk" : ""}`,
   );
 
-async function populated(): Promise<void> {
-  populateDB();
-  await databaseIdle();
+/** One run of the table creation: whether every table was made. */
+async function populated(): Promise<boolean> {
+  return populateDB().then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof TablesNotMade) return false;
+      throw error;
+    },
+  );
 }
 
 beforeEach(() => useMemoryDatabase());
@@ -70,9 +75,8 @@ describe("first start on an empty device", () => {
   ])("%s: creates exactly the tables switched on", async (_name, features, expected) => {
     setProfile(databaseProfile(features));
     configureDatabase({ fairId: PROFILE.fair_id, isOn });
-    await populated();
+    expect(await populated()).toBe(true);
     expect(await tables()).toEqual([...expected].sort());
-    expect(CREATETABLEDONE).toBe(true);
   });
 
   it("declares the columns in order with the types that fix their affinity", async () => {
@@ -146,10 +150,9 @@ describe("upgrade of an existing database", () => {
   ])("%s", async (_name, oldTable, oldRows, read, expected) => {
     await query(oldTable);
     await query(oldRows);
-    await populated();
+    expect(await populated()).toBe(true);
     expect(await query(read)).toEqual(expected);
     expect(await columns("exhibitors")).toContain("subfair text");
-    expect(CREATETABLEDONE).toBe(true);
   });
 
   it("keeps a table whose probe fails for a storage error, and does not count it as done", async () => {
@@ -162,9 +165,8 @@ describe("upgrade of an existing database", () => {
     await resetDatabase();
     await query("create table favorites (exhibitor_id integer)");
     await query("insert into favorites values (7)");
-    await populated();
+    expect(await populated()).toBe(false);
     expect(console).toHaveBeenCalledExactlyOnceWith("error 10; disk I/O error");
-    expect(CREATETABLEDONE).toBe(false);
     expect(await query("select exhibitor_id from favorites")).toEqual([{ exhibitor_id: 7 }]);
   });
 
@@ -181,28 +183,19 @@ describe("upgrade of an existing database", () => {
   });
 });
 
-describe("import gate", () => {
-  it("opens once when the last table is done, after every probe, with a transaction it can use", async () => {
-    const gate = vi.fn((tx: Transaction) => executeSql(tx, "insert into favorites values (1)"));
-    setImportGate(gate);
-    populateDB();
-    expect(gate).not.toHaveBeenCalled();
-    await databaseIdle();
-    expect(gate).toHaveBeenCalledOnce();
-    expect(CREATETABLEDONE).toBe(true);
-    expect(await query("select exhibitor_id from favorites")).toEqual([{ exhibitor_id: 1 }]);
+describe("the promise of a run", () => {
+  it("resolves once after every table is done, and again in a later run", async () => {
+    let done = false;
+    const made = populateDB().then(() => {
+      done = true;
+    });
+    expect(done).toBe(false);
+    await made;
+    expect(await tables()).toEqual([...ALWAYS].sort());
+    expect(await populated()).toBe(true);
   });
 
-  it("opens once more in a later run, where the counts already meet, and not again for its probes", async () => {
-    const gate = vi.fn();
-    setImportGate(gate);
-    await populated();
-    await populated();
-    expect(gate).toHaveBeenCalledTimes(2);
-    expect([CREATETABLECOUNTER, CREATETABLESUM]).toEqual([2 * ALWAYS.length, ALWAYS.length]);
-  });
-
-  it("opens in the next run when some tables could not be reached in the first", async () => {
+  it("resolves in the next run when some tables could not be reached in the first", async () => {
     const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => undefined);
     let failures = 3;
     useEngine({
@@ -210,28 +203,49 @@ describe("import gate", () => {
         failures-- > 0 ? Promise.reject(new Error("engine not loaded")) : memoryDatabaseEngine.open(params),
     });
     await resetDatabase();
-    const gate = vi.fn();
-    setImportGate(gate);
-    await populated();
-    expect([gate.mock.calls.length, CREATETABLEDONE]).toEqual([0, false]);
-    await populated();
-    expect([gate.mock.calls.length, CREATETABLEDONE]).toEqual([1, true]);
+    expect(await populated()).toBe(false);
+    expect(await populated()).toBe(true);
     expect(await tables()).toEqual([...ALWAYS].sort());
     expect(console).toHaveBeenCalledTimes(3);
   });
 
-  it("stays shut, CREATETABLEDONE clear, when a table can be neither probed nor created", async () => {
+  it("rejects naming the table that can be neither probed nor created", async () => {
     const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => undefined);
-    const gate = vi.fn();
-    setImportGate(gate);
     // A view of that name fails the probe, and "drop table" refuses to drop a view.
     await query("create view favorites as select 1 as other");
-    await populated();
-    expect(gate).not.toHaveBeenCalled();
-    expect(CREATETABLEDONE).toBe(false);
+    await expect(populateDB()).rejects.toThrow(new TablesNotMade(["favorites"]));
     expect(console).toHaveBeenCalledExactlyOnceWith(
       'error 1; use DROP VIEW to delete view favorites (in "drop table if exists favorites")',
     );
     expect(await tables()).toEqual(ALWAYS.filter((name) => name !== "favorites").sort());
+  });
+});
+
+describe("another page of the app making the tables at the same time", () => {
+  it("keeps a table the other page made and filled after this page's probe failed", async () => {
+    // The other page's transaction runs between this page's probe and its drop: it makes and fills
+    // the table, as a first import in another tab does.
+    const otherPage = (): void =>
+      transaction((tx) => {
+        for (const sql of [
+          "create table if not exists exhibitors (id integer primary key, name text, sortname text, " +
+            "address_street text, address_street2 text, address_zipcode text, address_city text, " +
+            "address_country text, website text, phone text, fax text, email text, privateEmail text, " +
+            "description text, stands text, subfair text, limitedProfile int, fair_id text, logo text)",
+          "insert into exhibitors (id, name) values (1, 'Imported by the other tab')",
+        ])
+          executeSql(tx, sql);
+      });
+    useEngine(
+      watchedEngine((sql) => {
+        if (sql === probeStatement(TABLES[0])) otherPage();
+        return undefined;
+      }),
+    );
+    await resetDatabase();
+    expect(await populated()).toBe(true);
+    expect(await query("select id, name from exhibitors")).toEqual([
+      { id: 1, name: "Imported by the other tab" },
+    ]);
   });
 });

@@ -3,11 +3,11 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
+import { resetSyncStatus } from "../../src/core/sync-status.ts";
 import {
   configureDatabase,
   executeSql,
   type PreparedStatement,
-  resetCreationState,
   resetDatabase,
   type SqlConnection,
   type SqlEngine,
@@ -40,13 +40,13 @@ export function databaseProfile(features: Features = {}, fairId = "test-fair"): 
   };
 }
 
-/** Installs the memory engine and starts from an empty database and a fresh creation state. */
+/** Installs the memory engine and starts from an empty database and a fresh sync status. */
 export async function useMemoryDatabase(features: Features = {}): Promise<void> {
   setProfile(databaseProfile(features));
   configureDatabase({ fairId: PROFILE.fair_id, isOn });
   await resetDatabase();
   useEngine(memoryDatabaseEngine);
-  resetCreationState();
+  resetSyncStatus();
 }
 
 /**

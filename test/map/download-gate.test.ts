@@ -31,7 +31,7 @@ describe("the first tile download of a run", () => {
     startGated(device);
     await settle();
     expect(device.downloader.requests).toEqual([]);
-    emit("imported", { ok: true });
+    emit("imported", { ok: true, kinds: ["exhibitors"], rows: {}, failures: [] });
     await settle();
     expect(device.downloader.requests).toEqual([]);
     busy();

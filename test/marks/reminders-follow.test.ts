@@ -43,7 +43,7 @@ describe("reminders of favourite activities", () => {
       },
     ];
     await importPayloads(moved);
-    emit("imported", { ok: true });
+    emit("imported", { ok: true, kinds: ["sessions"], rows: {}, failures: [] });
     await settle();
     expect(reminders(device.notifications.scheduled)).toEqual(["100 at 09:50", "100 at 12:50"]);
     expect(device.notifications.cancelled).toEqual(expect.arrayContaining([100, 101]));
@@ -54,7 +54,12 @@ describe("reminders of favourite activities", () => {
     await query("insert into favorites_symposia (symposium_id) values (101)");
     followProgramme();
     await settle();
-    emit("imported", { ok: false });
+    emit("imported", {
+      ok: false,
+      kinds: [],
+      rows: {},
+      failures: [{ what: "import", reason: "rolled back" }],
+    });
     await settle();
     expect(reminders(device.notifications.scheduled)).toEqual(["101 at 07:50"]);
     expect(device.notifications.cancelled).toEqual([101]);

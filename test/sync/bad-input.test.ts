@@ -2,13 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstan
 import type { SqlRow } from "../../src/db/index.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
-import { imported, loadingDatabase } from "../../src/sync/state.ts";
 import { type FairPayloads, firstFair, nextFair, PAYLOAD_KINDS, type PayloadKind } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
   kindRows,
   markRows,
   restartApp,
+  runState,
   runSync,
   serveFair,
   settle,
@@ -188,6 +188,6 @@ describe("a faulty second run keeps what the visitor had", () => {
     await runSync();
     expect(await snapshot()).toEqual(next);
     expect(await markRows()).toEqual(marks);
-    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(runState()).toEqual([true, false]);
   });
 });

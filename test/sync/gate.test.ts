@@ -9,26 +9,28 @@ import {
   setDocumentReady,
 } from "../../src/app/startup.ts";
 import { clearViews, registerView } from "../../src/app/view-registry.ts";
+import { on } from "../../src/core/events.ts";
+import { type SyncResult, syncStatus } from "../../src/core/sync-status.ts";
 import {
-  CREATETABLEDONE,
   databaseIdle,
   executeSql,
   type PreparedStatement,
+  populateDB,
   transaction,
   useEngine,
 } from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
-import { fillDB } from "../../src/sync/fill-db.ts";
+import { importAnswers } from "../../src/sync/fill-db.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
-import { imported, isLoading, loadingDatabase, setCached, setLoading } from "../../src/sync/state.ts";
 import { memoryDatabaseEngine, query, recordingEngine, watchedEngine } from "../db/memory-database.ts";
 import { type FairPayloads, firstFair, nextFair, type PayloadKind } from "./fair-fixture.ts";
 import {
   ALL_IMPORT_FEATURES,
   kindAddress,
   REST_HOST,
+  runState,
   runSync,
   serveFair,
   settle,
@@ -37,14 +39,14 @@ import {
 
 const importSteps = (log: string[]): string[] => log.filter((sql) => sql.startsWith("delete from"));
 
-/** Routes to an exhibitor list whose view records when it is told of an import, and what it then reads. */
-function showListView(): { loads: { loadingDatabase: boolean; exhibitors: unknown }[] } {
-  const seen: { loads: { loadingDatabase: boolean; exhibitors: unknown }[] } = { loads: [] };
+/** Routes to an exhibitor list whose view records when it is told of a run's end, and what it then reads. */
+function showListView(): { loads: { running: boolean; exhibitors: unknown }[] } {
+  const seen: { loads: { running: boolean; exhibitors: unknown }[] } = { loads: [] };
   registerView("ExhibitorView", () => ({
     initialize() {},
     load() {},
     onDatabaseLoaded() {
-      const entry = { loadingDatabase, exhibitors: undefined as unknown };
+      const entry = { running: syncStatus().running, exhibitors: undefined as unknown };
       seen.loads.push(entry);
       transaction((tx) =>
         executeSql(tx, "select count(*) as n from exhibitors", [], (_tx, result) => {
@@ -74,18 +76,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A news feed that answers on its own schedule and marks its import step in the statement log. */
+/** A news feed that answers at once and marks its import step in the statement log. */
 function fakeNews(): void {
   setNewsSync({
-    updateNews() {
-      queueMicrotask(() => {
-        setCached("newsitems", []);
-        setLoading("newsitems", false);
-        transaction(fillDB);
-      });
+    downloadNews: () => Promise.resolve([]),
+    fillNewsitemDB: (tx) => {
+      executeSql(tx, "delete from newsitems where id in (1, 2)");
+      return 0;
     },
-    fillNewsitemDB: (tx) => executeSql(tx, "delete from newsitems where id in (1, 2)"),
   });
+}
+
+/** Every run's end, as the event hub tells it. */
+function runResults(): SyncResult[] {
+  const results: SyncResult[] = [];
+  on("imported", (result) => results.push(result));
+  return results;
 }
 
 describe("the import gate", () => {
@@ -93,6 +99,7 @@ describe("the import gate", () => {
     fakeNews();
     serveFair(device, firstFair());
     const view = showListView();
+    const results = runResults();
     await runSync();
     expect(importSteps(log)).toEqual([
       "delete from listitems",
@@ -109,7 +116,15 @@ describe("the import gate", () => {
       "delete from calendar_events",
       "delete from specialoffers",
     ]);
-    expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
+    expect(view.loads).toEqual([{ running: false, exhibitors: 2 }]);
+    expect(results).toEqual([
+      {
+        ok: true,
+        kinds: ["listitems", "exhibitors", "sessions", "newsitems", "calendar", "offers"],
+        rows: { listitems: 4, exhibitors: 2, sessions: 2, newsitems: 0, calendar: 1, offers: 1 },
+        failures: [],
+      },
+    ]);
     // One callback name per kind, the same in every run, so that the browser can revalidate each feed.
     const addresses = [
       `${REST_HOST}exhibitors/R1?callback=fairguide_exhibitors`,
@@ -131,17 +146,18 @@ describe("the import gate", () => {
       () => new Promise((resolve) => (answerOffers = () => resolve({ json: firstFair().offers }))),
     );
     const view = showListView();
-    loadDatabase();
-    while (device.http.requests.length < 5 || CREATETABLEDONE === false) await yieldToEventLoop();
+    const run = loadDatabase();
+    while (device.http.requests.length < 5 || !syncStatus().tablesReady) await yieldToEventLoop();
     await yieldToEventLoop();
     await databaseIdle();
-    expect([loadingDatabase, imported, view.loads]).toEqual([true, false, []]);
+    expect([syncStatus().running, syncStatus().lastRun, view.loads]).toEqual([true, undefined, []]);
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 0 }]);
 
     answerOffers();
+    expect((await run).kinds).toContain("offers");
     await settle();
     expect(await query("select id from specialoffers")).toEqual([{ id: 900 }]);
-    expect(view.loads).toEqual([{ loadingDatabase: false, exhibitors: 2 }]);
+    expect(view.loads).toEqual([{ running: false, exhibitors: 2 }]);
     expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
   });
 
@@ -149,21 +165,20 @@ describe("the import gate", () => {
     let openDatabase: () => void = () => {};
     useEngine(recordingEngine((sql) => log.push(sql), new Promise((resolve) => (openDatabase = resolve))));
     serveFair(device, firstFair());
-    loadDatabase();
-    while (device.http.requests.length < 5 || loadingDatabase !== true) await yieldToEventLoop();
+    void loadDatabase();
+    while (device.http.requests.length < 5 || !syncStatus().running) await yieldToEventLoop();
     for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
-    expect([CREATETABLEDONE, imported, log]).toEqual([false, false, []]);
+    expect([syncStatus().tablesReady, syncStatus().lastRun, log]).toEqual([false, undefined, []]);
 
     openDatabase();
     await settle();
-    expect([CREATETABLEDONE, imported, loadingDatabase]).toEqual([true, true, false]);
+    expect([syncStatus().tablesReady, ...runState()]).toEqual([true, true, false]);
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
     expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
   });
 
-  // With the tables there from an earlier start, the tables and every download each try the gate; when
-  // all of them are done before the first try runs, as when the database is busy, each try found the gate
-  // open and walked the bad payload again: six attempts per start.
+  // With the tables there from an earlier start and the database busy, every download is done before
+  // the import can begin: the bad payload is still walked only once per run.
   it.each([
     ["an exhibitor without booths", (fair: FairPayloads) => delete fair.exhibitors[0].booths, /no "booths"/],
     [
@@ -194,10 +209,9 @@ describe("the import gate", () => {
       spoil(broken);
       serveFair(device, broken);
       transaction((tx) => executeSql(tx, "select 'busy'"));
-      loadDatabase();
-      const out = (): boolean =>
-        (["exhibitors", "listitems", "sessions", "calendar", "offers"] as const).some(isLoading);
-      while (device.http.requests.length < 10 || out()) await yieldToEventLoop();
+      void loadDatabase();
+      while (device.http.requests.length < 10) await yieldToEventLoop();
+      for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
       release();
       await settle();
 
@@ -206,15 +220,15 @@ describe("the import gate", () => {
       // Only the sound first run's import reached the database; the failed one queued nothing.
       expect(importSteps(log).filter((sql) => sql === "delete from exhibitors")).toHaveLength(1);
       expect(view.loads).toEqual([
-        { loadingDatabase: false, exhibitors: 2 },
-        { loadingDatabase: false, exhibitors: 2 },
+        { running: false, exhibitors: 2 },
+        { running: false, exhibitors: 2 },
       ]);
-      expect([imported, loadingDatabase]).toEqual([false, false]);
+      expect(runState()).toEqual([false, false]);
 
       serveFair(device, nextFair());
       await runSync();
-      expect(view.loads.at(-1)).toEqual({ loadingDatabase: false, exhibitors: 3 });
-      expect([imported, loadingDatabase]).toEqual([true, false]);
+      expect(view.loads.at(-1)).toEqual({ running: false, exhibitors: 3 });
+      expect(runState()).toEqual([true, false]);
     },
   );
 
@@ -232,25 +246,32 @@ describe("the import gate", () => {
     serveFair(device, firstFair());
     await runSync();
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
-    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(runState()).toEqual([true, false]);
     expect(errors).toHaveBeenCalledWith(
       expect.stringContaining("onDatabaseLoaded of the current view failed"),
     );
   });
 
-  it("keeps the gate closed while the news download is outstanding", async () => {
-    setNewsSync({ updateNews() {}, fillNewsitemDB() {} });
+  it("does not import while the news download is outstanding", async () => {
+    let answerNews: () => void = () => {};
+    setNewsSync({
+      downloadNews: () => new Promise((resolve) => (answerNews = () => resolve([]))),
+      fillNewsitemDB: () => 0,
+    });
     serveFair(device, firstFair());
     await settleWithNewsOutstanding();
-    expect([loadingDatabase, imported]).toEqual([true, false]);
+    expect([syncStatus().running, syncStatus().lastRun]).toEqual([true, undefined]);
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 0 }]);
+    answerNews();
+    await settle();
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
   });
 });
 
 /** One run whose news answer never comes: waits for every other download and the database. */
 async function settleWithNewsOutstanding(): Promise<void> {
-  loadDatabase();
-  while (device.http.requests.length < 5 || !CREATETABLEDONE) await yieldToEventLoop();
+  void loadDatabase();
+  while (device.http.requests.length < 5 || !syncStatus().tablesReady) await yieldToEventLoop();
   for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
   await databaseIdle();
 }
@@ -308,7 +329,8 @@ describe("coming online", () => {
               : Promise.reject(new Error("engine file not loaded")),
         });
         await runSync();
-        expect([loadingDatabase, CREATETABLEDONE]).toEqual([true, false]);
+        expect([...runState(), syncStatus().tablesReady]).toEqual([false, false, false]);
+        expect(syncStatus().lastRun?.failures[0]?.what).toBe("tables");
         device.network.setOnline(false);
       },
     ],
@@ -348,7 +370,7 @@ describe("coming online", () => {
     device.network.setOnline(true);
     await settle();
     expect(device.http.requests.length - sent).toBe(downloads);
-    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(runState()).toEqual([true, false]);
     if (downloads > 0) expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
   });
 
@@ -358,7 +380,7 @@ describe("coming online", () => {
     serveFair(device, broken);
     vi.spyOn(console, "error").mockImplementation(() => {});
     await runSync();
-    expect(imported).toBe(false);
+    expect(runState()[0]).toBe(false);
 
     device.network.setOnline(false);
     await runSync();
@@ -368,7 +390,7 @@ describe("coming online", () => {
     device.network.setOnline(true);
     await settle();
     expect(device.http.requests.length - before).toBe(5);
-    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(runState()).toEqual([true, false]);
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
   });
 });
@@ -396,5 +418,55 @@ describe("the hourly run of start-up", () => {
     vi.advanceTimersByTime(1);
     await settle();
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 3 }]);
+  });
+});
+
+describe("runs that take turns", () => {
+  const LOCK = "fairguide-sync:test_fair";
+  const firstAnswers = () => {
+    const fair = firstFair();
+    return { ...fair, newsitems: undefined };
+  };
+
+  it("waits while another page holds the run, then reads what that page stored and downloads nothing", async () => {
+    serveFair(device, firstFair());
+    let finishOther: () => void = () => {};
+    const other = device.locks.withLock(LOCK, () => new Promise<void>((resolve) => (finishOther = resolve)));
+    const run = loadDatabase();
+    for (let turn = 0; turn < 5; turn += 1) await yieldToEventLoop();
+    expect([device.http.requests, log, syncStatus().tablesReady, syncStatus().running]).toEqual([
+      [],
+      [],
+      false,
+      true,
+    ]);
+
+    // The other page makes the tables and imports the whole fair meanwhile.
+    await populateDB();
+    await importAnswers(firstAnswers(), new Date());
+    finishOther();
+    await other;
+    const result = await run;
+    expect(result).toEqual({ ok: true, kinds: [], rows: {}, failures: [], waitedForAnother: true });
+    expect(device.http.requests).toEqual([]);
+    expect([syncStatus().tablesReady, syncStatus().lastImport instanceof Date]).toEqual([true, true]);
+    expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
+  });
+
+  it.each<[string, Partial<Record<PayloadKind, MemoryReply>>, number, true | undefined]>([
+    ["the first imported everything: the second downloads nothing", {}, 5, true],
+    [
+      "the first missed a kind: the second downloads again",
+      { exhibitors: { status: 500, body: "down" } },
+      10,
+      undefined,
+    ],
+  ])("two runs of one page at once: %s", async (_, faults, requests, secondWaited) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    serveFair(device, firstFair(), faults);
+    const [first, second] = await Promise.all([loadDatabase(), loadDatabase()]);
+    expect(device.http.requests).toHaveLength(requests);
+    expect([first.waitedForAnother, second.waitedForAnother]).toEqual([undefined, secondWaited]);
+    expect(importSteps(log).filter((sql) => sql === "delete from listitems")).toHaveLength(requests / 5);
   });
 });

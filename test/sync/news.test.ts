@@ -4,7 +4,7 @@ import type { Features } from "../../src/core/profile.ts";
 import type { MemoryPlatform, MemoryReply } from "../../src/platform/memory/index.ts";
 import { loadDatabase } from "../../src/sync/load-database.ts";
 import { updateNewsitemCounters } from "../../src/sync/news-counters.ts";
-import { COUNTER_REFRESH_DELAY, fillNewsitemDB, updateNews } from "../../src/sync/news-feed.ts";
+import { COUNTER_REFRESH_DELAY, downloadNews, fillNewsitemDB } from "../../src/sync/news-feed.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
 import {
   BADGE_THROTTLE,
@@ -12,10 +12,9 @@ import {
   pushManager,
   resetPushManager,
 } from "../../src/sync/push-manager.ts";
-import { imported, loadingDatabase } from "../../src/sync/state.ts";
 import { query } from "../db/memory-database.ts";
 import { firstFair } from "./fair-fixture.ts";
-import { REST_HOST, runSync, serveFair, settle, startApp } from "./sync-harness.ts";
+import { REST_HOST, runState, runSync, serveFair, settle, startApp } from "./sync-harness.ts";
 
 const NEWS = `${REST_HOST}news/R1`;
 
@@ -47,7 +46,7 @@ async function start(features: Features = { news: true, pushNotifications: true 
 
 /** What the setup of the app does for the news feed; the harness starts without it. */
 function useNewsFeed(): void {
-  setNewsSync({ updateNews, fillNewsitemDB });
+  setNewsSync({ downloadNews, fillNewsitemDB });
 }
 
 function serveNews(reply: MemoryReply | ((url: URL) => MemoryReply)): void {
@@ -157,7 +156,7 @@ describe("the news download of a synchronisation run", () => {
     await settle();
     expect(await query("select count(*) as n from exhibitors")).toEqual([{ n: 2 }]);
     expect(await newsRows()).toEqual(before);
-    expect([imported, loadingDatabase]).toEqual([true, false]);
+    expect(runState()).toEqual([true, false]);
   });
 
   it("skips an item without a usable id and stores one without a moment", async () => {

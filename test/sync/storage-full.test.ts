@@ -4,10 +4,17 @@ import { handleNewPage, resetRouter } from "../../src/app/router.ts";
 import { clearViews, registerView } from "../../src/app/view-registry.ts";
 import { setStorageFailureHandler, useEngine } from "../../src/db/index.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
-import { imported, loadingDatabase } from "../../src/sync/state.ts";
 import { type FailingStorage, failingStorage, query } from "../db/memory-database.ts";
 import { firstFair, nextFair } from "./fair-fixture.ts";
-import { ALL_IMPORT_FEATURES, markRows, runSync, serveFair, startApp, writeMarks } from "./sync-harness.ts";
+import {
+  ALL_IMPORT_FEATURES,
+  markRows,
+  runState,
+  runSync,
+  serveFair,
+  startApp,
+  writeMarks,
+} from "./sync-harness.ts";
 
 let device: MemoryPlatform;
 let storage: FailingStorage;
@@ -58,7 +65,7 @@ describe("a full disk during the hourly import", () => {
       "error 10; disk I/O error (in commit)",
     );
     expect(messages).toBe(1);
-    expect([told, loadingDatabase]).toEqual([1, false]);
+    expect([told, runState()[1]]).toEqual([1, false]);
     expect(await exhibitorCount()).toBe(2);
     expect(await markRows()).toEqual(marks);
 
@@ -66,6 +73,6 @@ describe("a full disk during the hourly import", () => {
     await runSync();
     expect(await exhibitorCount()).toBe(3);
     expect(await markRows()).toEqual(marks);
-    expect([imported, messages]).toEqual([true, 1]);
+    expect([runState()[0], messages]).toEqual([true, 1]);
   });
 });

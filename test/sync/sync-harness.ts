@@ -2,21 +2,20 @@
 // of canned answers, and helpers that wait for a run and read the tables.
 
 import { type Features, isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
+import { type SyncResult, syncStatus } from "../../src/core/sync-status.ts";
 import {
   configureDatabase,
   databaseIdle,
   executeSql,
   type SqlRow,
-  setImportGate,
-  transaction,
+  writeTransaction,
 } from "../../src/db/index.ts";
 import { yieldToEventLoop } from "../../src/db/work-slicer.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, type MemoryReply, memoryPlatform } from "../../src/platform/memory/index.ts";
-import { fillDB } from "../../src/sync/fill-db.ts";
-import { loadDatabase } from "../../src/sync/load-database.ts";
+import { loadDatabase, runsEnded } from "../../src/sync/load-database.ts";
 import { setNewsSync } from "../../src/sync/news-hooks.ts";
-import { isLoading, type KindKey, resetSyncState } from "../../src/sync/state.ts";
+import { resetSyncState } from "../../src/sync/state.ts";
 import { databaseProfile, query, useMemoryDatabase } from "../db/memory-database.ts";
 import { type FairPayloads, MARK_TABLES, type PayloadKind, TABLES_BY_KIND } from "./fair-fixture.ts";
 
@@ -50,7 +49,6 @@ export async function startApp(features: Features, profile: Partial<Profile> = {
 export function restartApp(): MemoryPlatform {
   resetSyncState();
   setNewsSync(undefined);
-  setImportGate(fillDB);
   const device = memoryPlatform();
   setPlatform(device);
   return device;
@@ -67,21 +65,20 @@ export function serveFair(
   }
 }
 
-const KINDS: readonly KindKey[] = ["exhibitors", "listitems", "sessions", "calendar", "newsitems", "offers"];
-
-/** Waits until no download is outstanding and every transaction opened by then has run. */
+/** Waits until every run has ended and every transaction opened by then has run. */
 export async function settle(): Promise<void> {
-  do {
-    await yieldToEventLoop();
-    await databaseIdle();
-  } while (KINDS.some(isLoading));
+  await yieldToEventLoop();
+  await runsEnded();
+  await databaseIdle();
+  await yieldToEventLoop();
   await databaseIdle();
 }
 
-/** One synchronisation run, waited for. */
-export async function runSync(): Promise<void> {
-  loadDatabase();
+/** One synchronisation run, waited for, with the transactions it left behind (news counters). */
+export async function runSync(): Promise<SyncResult> {
+  const result = await loadDatabase();
   await settle();
+  return result;
 }
 
 /** The rows of a table in a stable order, for comparing a table before and after. */
@@ -99,22 +96,26 @@ export async function kindRows(kind: PayloadKind): Promise<Record<string, SqlRow
 
 /** Marks and notes of the visitor on the first fair's exhibitors, activities, occurrences and offers. */
 export function writeMarks(): Promise<void> {
-  return new Promise((resolve, reject) =>
-    transaction((tx) => {
-      executeSql(tx, "insert into favorites (exhibitor_id) values (1)");
-      executeSql(tx, "insert into visited (exhibitor_id) values (2)");
-      executeSql(tx, "insert into favorites_symposia (symposium_id) values (100)");
-      executeSql(tx, "insert into exhibitor_notes (exhibitor_id, note) values (1, 'ask for the catalogue')");
-      executeSql(tx, "insert into symposium_notes (symposium_id, note) values (101, 'room is small')");
-      executeSql(tx, "insert into calendar_favorites (calendarEvent_id) values (500)");
-      executeSql(tx, "insert into calendar_notes (calendarEvent_id, note) values (500, 'bring badge')");
-      executeSql(tx, "insert into specialoffers_favorites (offer_id) values (900)", [], () => resolve());
-    }, reject),
-  );
+  return writeTransaction((tx) => {
+    executeSql(tx, "insert into favorites (exhibitor_id) values (1)");
+    executeSql(tx, "insert into visited (exhibitor_id) values (2)");
+    executeSql(tx, "insert into favorites_symposia (symposium_id) values (100)");
+    executeSql(tx, "insert into exhibitor_notes (exhibitor_id, note) values (1, 'ask for the catalogue')");
+    executeSql(tx, "insert into symposium_notes (symposium_id, note) values (101, 'room is small')");
+    executeSql(tx, "insert into calendar_favorites (calendarEvent_id) values (500)");
+    executeSql(tx, "insert into calendar_notes (calendarEvent_id, note) values (500, 'bring badge')");
+    executeSql(tx, "insert into specialoffers_favorites (offer_id) values (900)");
+  });
 }
 
 export async function markRows(): Promise<Record<string, SqlRow[]>> {
   const tables: Record<string, SqlRow[]> = {};
   for (const table of MARK_TABLES) tables[table] = await tableRows(table);
   return tables;
+}
+
+/** Whether the latest run imported, and whether a run is under way. */
+export function runState(): [boolean | undefined, boolean] {
+  const status = syncStatus();
+  return [status.lastRun?.ok, status.running];
 }

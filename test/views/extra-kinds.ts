@@ -1,7 +1,7 @@
 // For the screen tests of offers, calendar and My fair: imports the kinds that `openFair` leaves out,
 // as the app's import does.
-import { databaseIdle, transaction } from "../../src/db/index.ts";
-import { fillCalendarDB, fillSpecialOffers, setCached } from "../../src/sync/index.ts";
+import { writeTransaction } from "../../src/db/index.ts";
+import { fillCalendarDB, fillSpecialOffers } from "../../src/sync/index.ts";
 
 export interface ExtraPayloads {
   calendar?: unknown[];
@@ -10,20 +10,10 @@ export interface ExtraPayloads {
 
 /** Replaces the calendar and offers with the payloads given; a kind left out keeps its rows. */
 export async function importExtraKinds(payloads: ExtraPayloads): Promise<void> {
-  let failure: Error | undefined;
-  setCached("calendar", payloads.calendar);
-  setCached("offers", payloads.offers);
-  transaction(
-    (tx) => {
-      fillCalendarDB(tx);
-      fillSpecialOffers(tx);
-    },
-    (error) => {
-      failure = new Error(`importExtraKinds: the import failed: ${error.message}`);
-    },
-  );
-  await databaseIdle();
-  setCached("calendar", undefined);
-  setCached("offers", undefined);
-  if (failure) throw failure;
+  await writeTransaction((tx) => {
+    if (payloads.calendar) fillCalendarDB(tx, payloads.calendar);
+    if (payloads.offers) fillSpecialOffers(tx, payloads.offers);
+  }).catch((error: Error) => {
+    throw new Error(`importExtraKinds: the import failed: ${error.message}`);
+  });
 }

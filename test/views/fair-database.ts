@@ -8,15 +8,14 @@ import { handleNewPage, resetRouter } from "../../src/app/router.ts";
 import { configureNavigation } from "../../src/core/navigation.ts";
 import { isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
 import { resetState, setSubfair } from "../../src/core/state.ts";
+import { resetSyncStatus, setSyncStatus } from "../../src/core/sync-status.ts";
 import {
   configureDatabase,
   databaseIdle,
   populateDB,
-  resetCreationState,
   resetDatabase,
-  setImportGate,
-  transaction,
   useEngine,
+  writeTransaction,
 } from "../../src/db/index.ts";
 import {
   chooseLanguage,
@@ -26,14 +25,7 @@ import {
 } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
-import {
-  fillCalendarDB,
-  fillExhibitorDB,
-  fillListitemDB,
-  fillSessionDB,
-  resetSyncState,
-  setCached,
-} from "../../src/sync/index.ts";
+import { fillCalendarDB, fillExhibitorDB, fillListitemDB, fillSessionDB } from "../../src/sync/index.ts";
 import { memoryDatabaseEngine } from "../db/memory-database.ts";
 
 export type SampleFair = "tarvello" | "showcase";
@@ -84,10 +76,9 @@ export async function openFair(profile: Profile, payloads: FairPayloads): Promis
   configureDatabase({ fairId: PROFILE.fair_id, isOn });
   await resetDatabase();
   useEngine(memoryDatabaseEngine);
-  resetCreationState();
-  setImportGate(() => {});
-  populateDB();
-  await databaseIdle();
+  resetSyncStatus();
+  await populateDB();
+  setSyncStatus({ tablesReady: true });
   await importPayloads(payloads);
   resetState();
   resetRouter();
@@ -103,26 +94,14 @@ export async function openFair(profile: Profile, payloads: FairPayloads): Promis
 
 /** Replaces the fair's data as an import does; the visitor's marks stay. */
 export async function importPayloads(payloads: FairPayloads): Promise<void> {
-  resetSyncState();
-  setCached("listitems", payloads.listitems ?? []);
-  setCached("exhibitors", payloads.exhibitors ?? []);
-  setCached("sessions", payloads.sessions ?? []);
-  if (payloads.calendar) setCached("calendar", payloads.calendar);
-  let failure: Error | undefined;
-  transaction(
-    (tx) => {
-      fillListitemDB(tx);
-      fillExhibitorDB(tx);
-      fillSessionDB(tx);
-      fillCalendarDB(tx);
-    },
-    (error) => {
-      failure = new Error(`importPayloads: the import failed: ${error.message}`);
-    },
-  );
-  await databaseIdle();
-  resetSyncState();
-  if (failure) throw failure;
+  await writeTransaction((tx) => {
+    fillListitemDB(tx, payloads.listitems ?? []);
+    fillExhibitorDB(tx, payloads.exhibitors ?? []);
+    fillSessionDB(tx, payloads.sessions ?? []);
+    if (payloads.calendar) fillCalendarDB(tx, payloads.calendar);
+  }).catch((error: Error) => {
+    throw new Error(`importPayloads: the import failed: ${error.message}`);
+  });
 }
 
 /** Waits until every transaction opened so far, and those they opened, has run. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as router from "../../src/app/router.ts";
 import { registerView } from "../../src/app/view-registry.ts";
 import { currentpage } from "../../src/core/navigation.ts";
-import { setLoadingDatabase } from "../../src/sync/index.ts";
+import { setSyncStatus } from "../../src/core/sync-status.ts";
 import { BrandListView } from "../../src/views/brands/brands.ts";
 import { registerViews } from "../../src/views/index.ts";
 import type { ScreenFrame } from "../../src/views/screen.ts";
@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setLoadingDatabase(false);
+  setSyncStatus({ running: false });
   vi.restoreAllMocks();
 });
 
@@ -51,10 +51,10 @@ describe("a route whose item does not exist", () => {
 
   it("waits for the first download instead, and shows the profile once it is imported", async () => {
     await query("delete from exhibitors where id = 1");
-    setLoadingDatabase(true);
+    setSyncStatus({ running: true });
     expect(stateText(await route("#exhibitor?id=1"))).toBe("Busy loading ...");
     await importPayloads(smallFair());
-    setLoadingDatabase(false);
+    setSyncStatus({ running: false });
     currentpage?.onDatabaseLoaded?.({ ok: true });
     await settle();
     expect(shownPage().querySelector(".exhibitor-name")?.textContent).toBe("Alpha Bikes");
@@ -119,7 +119,7 @@ describe("a screen whose data is at hand", () => {
     ["#exhibitors-browse", "select-fair-exhibitors"],
     ["#map-select-floor", "map-select-floor"],
   ])("%s is on screen as soon as it is routed, also while the first download runs", (hash, pageId) => {
-    setLoadingDatabase(true);
+    setSyncStatus({ running: true });
     location.hash = hash;
     router.handleNewPage();
     expect(shownPage().id).toBe(pageId);

@@ -3,11 +3,22 @@
 import { localLocks } from "../local-locks.ts";
 import type { Locks } from "../types.ts";
 
+/** What the first try answers when another holder has the lock. */
+const TAKEN = Symbol("taken");
+
 export function webLocks(): Locks {
   const browserLocks = typeof navigator !== "undefined" ? navigator.locks : undefined;
   if (!browserLocks?.request) return localLocks();
   return {
-    withLock: <T>(name: string, work: () => Promise<T>): Promise<T> =>
-      browserLocks.request(name, { mode: "exclusive" }, () => work()) as Promise<T>,
+    async withLock<T>(name: string, work: (waited: boolean) => Promise<T>): Promise<T> {
+      // Taken at once when free; otherwise asked for again, in turn, and the work told it waited.
+      const atOnce: T | typeof TAKEN = await browserLocks.request(
+        name,
+        { mode: "exclusive", ifAvailable: true },
+        (lock) => (lock ? work(false) : TAKEN),
+      );
+      if (atOnce !== TAKEN) return atOnce;
+      return browserLocks.request(name, { mode: "exclusive" }, () => work(true)) as Promise<T>;
+    },
   };
 }

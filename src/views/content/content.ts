@@ -3,9 +3,9 @@
 
 import type { ContentKey } from "../../core/profile.ts";
 import type { RouteParameters } from "../../core/routes.ts";
+import { syncStatus } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
-import { lastImportTime } from "../../sync/last-import.ts";
 import { sanitizeHtml } from "../../ui/index.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";
 import { newsAlertsRow, refreshNewsAlerts } from "../news/news-alerts.ts";
@@ -78,7 +78,7 @@ export function contentTemplate(id: string): string {
 
 /** What the content template of the id is given as `data`. */
 export function contentData(id: string): unknown {
-  if (id === "informatie") return { ...informationScreen(lastImportTime()), alerts: newsAlertsRow() };
+  if (id === "informatie") return { ...informationScreen(syncStatus().lastImport), alerts: newsAlertsRow() };
   if (id === "more") return { entries: moreEntries() };
   if (id === "myfair") return { entries: myfairEntries() };
   const key = textKey(id);

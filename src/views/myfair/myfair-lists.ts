@@ -1,6 +1,7 @@
 // The My fair lists: the visitor's favourite exhibitors, activities, calendar occurrences, news items and
 // offers, and the exhibitors marked as visited. Every row keeps its star; in edit mode it deletes the row.
 
+import { logSqlError } from "../../db/index.ts";
 import { T } from "../../i18n/index.ts";
 import { controlId, FAVORITE_KINDS, removeVisited, toggleFavorite } from "../../marks/index.ts";
 import type { SymposiumRow } from "../activities/activity-queries.ts";
@@ -60,7 +61,7 @@ abstract class MyFairList<Row> extends ListScreen<Row> {
 
   protected removeMark(icon: HTMLElement): void {
     const kind = FAVORITE_KINDS.find((each) => icon.classList.contains(each.className));
-    if (kind && icon.classList.contains("favorite")) toggleFavorite(icon, kind);
+    if (kind && icon.classList.contains("favorite")) toggleFavorite(icon, kind).catch(logSqlError);
   }
 }
 
@@ -112,7 +113,7 @@ export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
   // The row is on this list for its visited mark, which goes; its favourite stays.
   protected override removeMark(icon: HTMLElement): void {
     const id = controlId(icon);
-    if (id !== undefined) removeVisited(id);
+    if (id !== undefined) removeVisited(id).catch(logSqlError);
   }
 }
 

@@ -2,6 +2,7 @@
 
 import { isOn } from "../../core/profile.ts";
 import { wholeNumberOf } from "../../core/route-values.ts";
+import { logSqlError } from "../../db/index.ts";
 import { T } from "../../i18n/index.ts";
 import { deleteNote, type NoteKind } from "../../marks/index.ts";
 import { ListScreen } from "../list-screen.ts";
@@ -47,7 +48,7 @@ export class Notes extends ListScreen<NotesRow> {
     const row = icon.closest<HTMLElement>(".note-row");
     const id = wholeNumberOf(row?.dataset.id);
     if (!row || id === null) return;
-    deleteNote(noteKind(row.dataset.type), id);
+    deleteNote(noteKind(row.dataset.type), id).catch(logSqlError);
     if (!removeListRow(row)) void this.show();
   }
 }

@@ -1,7 +1,8 @@
 // The `tweets` table: the statuses of the last successful search, kept for reading offline.
 
 import { errorMessage } from "../../core/error-message.ts";
-import { CREATETABLEDONE, databaseIdle, executeSql, readRows, transaction } from "../../db/index.ts";
+import { whenTablesReady } from "../../core/sync-status.ts";
+import { executeSql, readRows, writeTransaction } from "../../db/index.ts";
 import type { TweetStatus } from "./twitter-search.ts";
 
 /** The stored statuses in the order of the search; a row that is not a status is left out and logged. */
@@ -28,12 +29,11 @@ export async function selectCachedTweets(): Promise<TweetStatus[]> {
  * before it would fail or be dropped with it: the write waits until the tables are done.
  */
 export async function replaceCachedTweets(statuses: readonly TweetStatus[]): Promise<void> {
-  if (!CREATETABLEDONE) await databaseIdle();
-  if (!CREATETABLEDONE) {
+  if (!(await whenTablesReady())) {
     console.error("tweets: the tables could not be made; the tweets of this search are not kept");
     return;
   }
-  transaction((tx) => {
+  await writeTransaction((tx) => {
     executeSql(tx, "delete from tweets");
     statuses.forEach((status, index) => {
       executeSql(tx, "insert into tweets (id, contents) values (?, ?)", [index + 1, JSON.stringify(status)]);

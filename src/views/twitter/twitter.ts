@@ -3,6 +3,7 @@
 
 import { errorMessage } from "../../core/error-message.ts";
 import { PROFILE } from "../../core/profile.ts";
+import { logSqlError, SqlError } from "../../db/index.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
@@ -45,7 +46,10 @@ export class TwitterView extends Screen<TweetFeed> {
       return { tweets: await this.loadFromDatabase() };
     }
     const tweets = this.renderTweets(reply.statuses);
-    void replaceCachedTweets(tweets);
+    replaceCachedTweets(tweets).catch((error: unknown) => {
+      if (error instanceof SqlError) logSqlError(error);
+      else console.error(`TwitterView: keeping the tweets failed: ${errorMessage(error)}`);
+    });
     return { tweets };
   }
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentpage } from "../../../src/core/navigation.ts";
+import { setSyncStatus } from "../../../src/core/sync-status.ts";
 import { chooseLanguage } from "../../../src/i18n/index.ts";
 import { initializeEvents, removeEvents } from "../../../src/marks/index.ts";
-import { setLoadingDatabase } from "../../../src/sync/index.ts";
 import { query } from "../../db/memory-database.ts";
 import { importPayloads, openFair, rowTexts, sampleProfile, settle, shownPage } from "../fair-database.ts";
 import { openRoute } from "../open-route.ts";
@@ -25,7 +26,7 @@ const click = (element: Element | null): void => {
 };
 
 afterEach(() => {
-  setLoadingDatabase(false);
+  setSyncStatus({ running: false });
   removeEvents();
 });
 
@@ -151,7 +152,7 @@ describe("an empty activity list", () => {
 
   it("shows the loading text while the first download runs", async () => {
     await openFair(programmeProfile(), {});
-    setLoadingDatabase(true);
+    setSyncStatus({ running: true });
     const page = await openRoute("#agenda");
     expect(rowTexts(page)).toEqual(["Busy loading ..."]);
   });

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetRouter } from "../../../src/app/router.ts";
 import { type Profile, setProfile } from "../../../src/core/profile.ts";
 import { resetState, setSubfair } from "../../../src/core/state.ts";
+import { resetSyncStatus, setSyncStatus } from "../../../src/core/sync-status.ts";
 import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
 import { setPlatform } from "../../../src/platform/index.ts";
 import { memoryPlatform } from "../../../src/platform/memory/index.ts";
-import { LAST_IMPORT_KEY } from "../../../src/sync/last-import.ts";
 import { ContentView } from "../../../src/views/content/content.ts";
 import { MoreView } from "../../../src/views/content/more.ts";
 import { profileFixture } from "../../ui/profile-fixture.ts";
@@ -49,6 +49,7 @@ afterEach(() => {
   resetLanguage();
   resetState();
   resetRouter();
+  resetSyncStatus();
 });
 
 describe("ContentView", () => {
@@ -97,9 +98,7 @@ describe("ContentView", () => {
     expect(document.querySelector("#content-informatie .data-as-of")?.textContent).toBe(
       "No data downloaded yet",
     );
-    const device = memoryPlatform();
-    device.storage.setItem(LAST_IMPORT_KEY, String(new Date(2027, 11, 24, 14, 5).getTime()));
-    setPlatform(device);
+    setSyncStatus({ lastImport: new Date(2027, 11, 24, 14, 5) });
     open("informatie");
     expect(document.querySelector("#content-informatie .data-as-of")?.textContent).toBe(
       "Data as of 14:05, 24 December",

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+
 import { afterEach, describe, expect, it } from "vitest";
 import * as router from "../../../src/app/router.ts";
 import { registerView } from "../../../src/app/view-registry.ts";
 import { currentpage } from "../../../src/core/navigation.ts";
 import type { RouteParameters } from "../../../src/core/routes.ts";
 import { setSubfair } from "../../../src/core/state.ts";
-import { setLoadingDatabase } from "../../../src/sync/index.ts";
+import { setSyncStatus } from "../../../src/core/sync-status.ts";
 import { ExhibitorBrowseView } from "../../../src/views/exhibitors/exhibitor-browse.ts";
 import { ExhibitorView } from "../../../src/views/exhibitors/exhibitor-list.ts";
 import { query } from "../../db/memory-database.ts";
@@ -63,7 +64,7 @@ async function showList(params: RouteParameters): Promise<HTMLElement> {
 const title = (page: HTMLElement): string | null | undefined =>
   page.querySelector(".header .title")?.textContent;
 
-afterEach(() => setLoadingDatabase(false));
+afterEach(() => setSyncStatus({ running: false }));
 
 describe("list modes", () => {
   it.each<[string, RouteParameters, string, string[]]>([
@@ -328,7 +329,7 @@ describe("empty list", () => {
     [false, "There are no exhibitors yet"],
   ])("while a download is under way (%s) shows %s", async (loading, text) => {
     await openFair(smallProfile(), smallFair());
-    setLoadingDatabase(loading);
+    setSyncStatus({ running: loading });
     const page = await showList({ category: "999" });
     expect(title(page)).toBe("exhibitors");
     expect(rowTexts(page)).toEqual([text]);

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handleNewPage } from "../../../src/app/router.ts";
 import { registerView } from "../../../src/app/view-registry.ts";
+import { setSyncStatus } from "../../../src/core/sync-status.ts";
 import type { View } from "../../../src/core/view.ts";
 import { databaseIdle, populateDB, readRows } from "../../../src/db/index.ts";
 import type { MemoryPlatform, MemoryReply } from "../../../src/platform/memory/index.ts";
@@ -186,9 +187,10 @@ describe("the tweet store on a first start", () => {
   it("keeps an answer that comes while the tables are still being made", async () => {
     await useMemoryDatabase();
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    populateDB();
+    // As a run does: the tables are made, then the status tells that they are there.
+    const made = populateDB().then(() => setSyncStatus({ tablesReady: true }));
     const written = replaceCachedTweets([status(1, "Early")]);
-    await written;
+    await Promise.all([made, written]);
     await databaseIdle();
     expect((await cached()).map((row) => row.id)).toEqual([1]);
     expect(errors).not.toHaveBeenCalled();
