@@ -34,7 +34,7 @@ const rowTexts = (page: Page): Promise<string[]> =>
 describe("an import that fails on a bad payload", () => {
   const app = useServedApp("tarvello", { REST_FAULTS: "exhibitors=nobooths" });
 
-  it("lets a list that waited for it show its empty state, not its loading text", async () => {
+  it("lets a list that waited for it say that the data could not be had, not its loading text", async () => {
     const { page, errors } = await openPhone(app.browser);
     const attempts: string[] = [];
     page.on("console", (line) => {
@@ -43,7 +43,11 @@ describe("an import that fails on a bad payload", () => {
     await page.goto(app.server.url);
     await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
     await show(page, "#exhibitors?category=999999", "exhibitor-list");
-    await expect.poll(() => rowTexts(page), PATIENCE).toEqual(["There are no exhibitors yet"]);
+    await expect
+      .poll(() => rowTexts(page), PATIENCE)
+      .toEqual([
+        "The fair's data could not be downloadedThe app tries again as soon as the device is onlineTry again",
+      ]);
     expect(await page.locator(".ui-li-loading").count()).toBe(0);
     expect(attempts).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -11,6 +11,7 @@ import { type RunningServer, startServer } from "./support/server.ts";
 const FAIR = "tarvello";
 const LIST = "#exhibitors?fairid=tv27";
 const PATIENCE = { timeout: 20000 };
+const FAILED = "The fair's data could not be downloaded";
 
 const pageId = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.querySelector("#pages > .page")?.id);
@@ -99,7 +100,8 @@ describe("a start without network", () => {
       await page.reload();
       await goOffline(context, page);
       await openList(page);
-      await expect.poll(() => listText(page)).toBe("There are no exhibitors yet");
+      // No data yet is no empty fair: the list says that the download failed and when it is tried again.
+      await expect.poll(() => listText(page)).toContain(FAILED);
       await goOnline(context, page);
       // Within seconds on an idle machine; the margin is for a loaded one.
       await expect.poll(() => exhibitorRows(page), { timeout: 20000 }).toBeGreaterThan(10);
@@ -119,7 +121,7 @@ describe("a database engine lost with the network", () => {
       });
       await page.goto(server.url);
       await openList(page);
-      await expect.poll(() => listText(page), PATIENCE).toBe("Busy loading ...");
+      await expect.poll(() => listText(page), PATIENCE).toContain(FAILED);
 
       await context.unroute("**/*.wasm");
       await context.setOffline(false);
