@@ -66,8 +66,14 @@ const REQUEST_ORDER: readonly SyncKind[] = [
   "offers",
 ];
 
+/** The answers of a run's downloads, and the failures of those that gave none. */
+interface Downloaded {
+  answers: Answers;
+  failures: SyncFailure[];
+}
+
 /** Sends every download of the run at once, in the request order; each answer or failure a value. */
-async function download(): Promise<{ answers: Answers; failures: SyncFailure[] }> {
+async function download(): Promise<Downloaded> {
   const wanted = new Set(runKinds());
   const kinds = REQUEST_ORDER.filter((kind) => wanted.has(kind));
   const sent = kinds.map((kind) => {
@@ -94,17 +100,17 @@ async function download(): Promise<{ answers: Answers; failures: SyncFailure[] }
   return { answers, failures };
 }
 
-/**
- * Makes the tables exist and reads the moment of the last complete import into the status; resolves
- * with the failure when a table could not be made.
- */
-async function ensureTables(): Promise<SyncFailure | undefined> {
+/** What making the tables came to: the moment of the last complete import, or the failure. */
+type Tables = { ready: true; lastImport: Date | undefined } | { ready: false; failure: SyncFailure };
+
+/** Makes the tables exist and reads the moment of the last complete import. */
+async function ensureTables(): Promise<Tables> {
   try {
     await populateDB();
   } catch (error) {
     // Each table that could not be made has written its statement's error to the console.
     if (!(error instanceof TablesNotMade)) console.error(`populateDB: ${errorMessage(error)}`);
-    return { what: "tables", reason: errorMessage(error) };
+    return { ready: false, failure: { what: "tables", reason: errorMessage(error) } };
   }
   let lastImport: Date | undefined;
   try {
@@ -112,9 +118,15 @@ async function ensureTables(): Promise<SyncFailure | undefined> {
   } catch (error) {
     console.error(`lastImport: reading the moment of the last import failed: ${errorMessage(error)}`);
   }
-  setSyncStatus({ tablesReady: true, lastImport });
-  return undefined;
+  return { ready: true, lastImport };
 }
+
+/** Tells the screens that the tables are there. */
+function tablesReady(tables: Tables): void {
+  if (tables.ready) setSyncStatus({ tablesReady: true, lastImport: tables.lastImport });
+}
+
+const failed = (failures: SyncFailure[]): SyncResult => ({ ok: false, kinds: [], rows: {}, failures });
 
 /** Runs of this page that have started and not ended, and those of them that found the device online. */
 let outstanding = 0;
@@ -129,37 +141,44 @@ export async function runsEnded(): Promise<void> {
 
 /** The run, once it holds the lock; `requested` is when it was started. */
 async function run(waited: boolean, requested: number, online: boolean): Promise<SyncResult> {
-  const tables = ensureTables();
-  if (waited) {
+  const making = ensureTables();
+  if (waited || !online) {
+    const tables = await making;
+    tablesReady(tables);
+    if (!tables.ready) return failed(online ? [tables.failure] : [tables.failure, OFFLINE]);
     // Another run, of this page or another, may have imported while this one waited: then its data is
     // what this run would fetch, and the screens only need to read it.
-    const failure = await tables;
-    const last = syncStatus().lastImport;
-    if (!failure && last && last.getTime() >= requested) {
+    const last = tables.lastImport;
+    if (waited && last && last.getTime() >= requested) {
       return { ok: true, kinds: [], rows: {}, failures: [], waitedForAnother: true };
     }
+    if (!online) return failed([OFFLINE]);
   }
-  if (!online) {
-    const failure = await tables;
-    return {
-      ok: false,
-      kinds: [],
-      rows: {},
-      failures: [...(failure ? [failure] : []), { what: "network", reason: "the device is offline" }],
-    };
-  }
-  const [tablesFailure, { answers, failures }] = await Promise.all([tables, download()]);
-  if (tablesFailure) return { ok: false, kinds: [], rows: {}, failures: [tablesFailure, ...failures] };
+  let downloaded: Downloaded | undefined;
+  const downloading = download().then((answers) => {
+    downloaded = answers;
+    return answers;
+  });
+  const tables = await making;
+  // When the answers are in before the tables, the import is queued before the screens learn that the
+  // tables are there, so that their first reads see the new rows.
+  const early = tables.ready && downloaded ? importDownloaded(downloaded) : undefined;
+  tablesReady(tables);
+  const { failures } = await downloading;
+  if (!tables.ready) return failed([tables.failure, ...failures]);
+  return early ?? importDownloaded(await downloading);
+}
+
+const OFFLINE: SyncFailure = { what: "network", reason: "the device is offline" };
+
+/** Imports the run's answers in one transaction, the moment with them when every kind was answered. */
+async function importDownloaded({
+  answers,
+  failures,
+}: Awaited<ReturnType<typeof download>>): Promise<SyncResult> {
   const complete = failures.length === 0 ? new Date() : undefined;
   const outcome = await importAnswers(answers, complete);
-  if (!outcome.ok) {
-    return {
-      ok: false,
-      kinds: [],
-      rows: {},
-      failures: [...failures, { what: "import", reason: outcome.error.message }],
-    };
-  }
+  if (!outcome.ok) return failed([...failures, { what: "import", reason: outcome.error.message }]);
   if (complete) setSyncStatus({ lastImport: complete });
   const kinds = Object.keys(outcome.rows) as SyncKind[];
   return { ok: true, kinds, rows: outcome.rows, failures };
