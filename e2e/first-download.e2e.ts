@@ -7,7 +7,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, openPhone, screenshot } from "./support/browser.ts";
 import { openDbPage, routeDbPage } from "./support/db-page.ts";
