@@ -62,8 +62,14 @@ export class PushNotificationManager {
     const notifications = this.plugin?.notifications;
     if (!notifications) return "unavailable";
     const { state, token } = on ? await notifications.turnOn() : await notifications.turnOff();
-    // Here the answer counts: notifications that the fair's server did not take are not on.
-    if (token) await subscribed(token);
+    if (!token) return state;
+    try {
+      await subscribed(token);
+    } catch (error) {
+      // Notifications that the fair's server did not take are not on: the browser's part is undone too.
+      if (on) await notifications.turnOff().catch(() => {});
+      throw error;
+    }
     return state;
   }
 
