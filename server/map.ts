@@ -1,7 +1,7 @@
 // The stand-in map services of one fair: GET /map/<rest_id>/data answers the floor plan's map data (as
 // `NAME(<json>);` for ?callback=NAME; tagged and compressed as the feeds are), with every tile's hash
 // made from its content, and /map/<rest_id>/tiles/<name> serves the tiles. For tests it can say that it
-// has no plan, and serve one tile with changed content.
+// has no plan, serve one tile (or every tile) with changed content, and list tiles that it lacks.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fairDir } from "../shared/fair.ts";
 import { readFairIds } from "../shared/fair-ids.ts";
@@ -24,40 +24,71 @@ export interface MapServiceOptions {
   logRequests?: boolean;
 }
 
-/** The tiles as served: the stored images, one of them changed when the setting says so. */
+/** The setting that changes every tile at once. */
+const EVERY_TILE = "*";
+
+/**
+ * The tiles as served: the stored images, one of them (or every one) changed when the setting says so,
+ * and for tests of a wrong answer any number of listed tiles that the store lacks.
+ */
 class ServedTiles {
   private readonly hashes = new Map<string, string>();
-  private changed: { name: string; content: Buffer } | undefined;
+  private readonly changed = new Map<string, Buffer>();
+  private changedSetting = "";
   private revision = 0;
+  private missing = 0;
 
   constructor(private readonly store: MapStore | undefined) {
-    for (const [name, content] of store?.tiles ?? []) this.hashes.set(name, tileHash(content));
+    this.change(undefined);
   }
 
-  /** Serves the tile with new content from now on (each call a new revision); "" serves every tile as stored. */
+  /**
+   * Serves the tile with new content from now on, or every tile for "*" (each call a new revision); ""
+   * serves every tile as stored.
+   */
   change(name: string | undefined): void {
-    const before = this.changed && this.store?.tiles.get(this.changed.name);
-    if (this.changed && before) this.hashes.set(this.changed.name, tileHash(before));
-    this.changed = undefined;
-    const stored = name ? this.store?.tiles.get(name) : undefined;
-    if (!name || !stored) return;
-    this.revision += 1;
-    this.changed = { name, content: revisedTile(stored, this.revision) };
-    this.hashes.set(name, tileHash(this.changed.content));
+    this.changed.clear();
+    this.changedSetting = "";
+    const names = name === EVERY_TILE ? [...(this.store?.tiles.keys() ?? [])] : name ? [name] : [];
+    const known = names.filter((tile) => this.store?.tiles.has(tile));
+    if (known.length > 0) {
+      this.revision += 1;
+      this.changedSetting = name ?? "";
+      for (const tile of known) {
+        const stored = this.store?.tiles.get(tile);
+        if (stored) this.changed.set(tile, revisedTile(stored, this.revision));
+      }
+    }
+    this.hashes.clear();
+    for (const [tile, content] of this.store?.tiles ?? [])
+      this.hashes.set(tile, tileHash(this.changed.get(tile) ?? content));
+  }
+
+  /** Lists so many tiles beyond the stored ones, which the store then answers 404. */
+  listMissing(count: number): void {
+    this.missing = count;
   }
 
   get changedName(): string {
-    return this.changed?.name ?? "";
+    return this.changedSetting;
+  }
+
+  get missingCount(): number {
+    return this.missing;
   }
 
   content(name: string): { content: Buffer; hash: string } | undefined {
-    const content = this.changed?.name === name ? this.changed.content : this.store?.tiles.get(name);
+    const content = this.changed.get(name) ?? this.store?.tiles.get(name);
     const hash = this.hashes.get(name);
     return content && hash ? { content, hash } : undefined;
   }
 
   tileinfo(): { id: string; hash: string }[] {
-    return [...this.hashes].map(([id, hash]) => ({ id, hash }));
+    const listed = [...this.hashes].map(([id, hash]) => ({ id, hash }));
+    // A level far below the plan's, so that no name is one of the stored tiles.
+    for (let index = 0; index < this.missing; index++)
+      listed.push({ id: `17-${index}-0.png`, hash: "missing" });
+    return listed;
   }
 }
 
@@ -73,7 +104,10 @@ export function mapService(options: MapServiceOptions): Handler {
     if (setNoPlan !== null) noPlan = setNoPlan === "1" || options.store === undefined;
     const changeTile = url.searchParams.get("changetile");
     if (changeTile !== null) tiles.change(changeTile);
-    sendJson(res, 200, { noplan: noPlan, changedtile: tiles.changedName }, { head: req.method === "HEAD" });
+    const missing = url.searchParams.get("missingtiles");
+    if (missing !== null) tiles.listMissing(Math.max(0, Math.min(100000, Number.parseInt(missing, 10) || 0)));
+    const state = { noplan: noPlan, changedtile: tiles.changedName, missingtiles: tiles.missingCount };
+    sendJson(res, 200, state, { head: req.method === "HEAD" });
     return true;
   };
 

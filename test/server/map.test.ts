@@ -111,6 +111,32 @@ describe("the tile store", () => {
     expect((await hashes())["1-1-0.png"]).toBe(tileHash(TILES["1-1-0.png"]));
   });
 
+  it("changes every tile at once, each time anew, and lists tiles that it lacks", async () => {
+    const base = await serve();
+    const hashes = async (): Promise<string[]> => (await mapData(base)).tileinfo.map((tile) => tile.hash);
+    const stored = await hashes();
+    const control = async (query: string) => (await fetch(`${base}/map-control?${query}`)).json();
+    expect(await control("changetile=*")).toMatchObject({ changedtile: "*" });
+    const first = await hashes();
+    await control("changetile=*");
+    const second = await hashes();
+    for (const [index, hash] of stored.entries()) {
+      expect(first[index]).not.toBe(hash);
+      expect(second[index]).not.toBe(first[index]);
+    }
+    const served = Buffer.from(await (await fetch(`${base}/map/f27/tiles/0-0-0.png`)).arrayBuffer());
+    expect(tileHash(served)).toBe(second[0]);
+    await control("changetile=");
+    expect(await hashes()).toEqual(stored);
+
+    expect(await control("missingtiles=2000")).toMatchObject({ missingtiles: 2000 });
+    const listed = (await mapData(base)).tileinfo;
+    expect(listed).toHaveLength(2003);
+    expect((await fetch(`${base}/map/f27/tiles/${listed[2002].id}`)).status).toBe(404);
+    await control("missingtiles=0");
+    expect((await mapData(base)).tileinfo).toHaveLength(3);
+  });
+
   it("answers control requests only when the test setting is on", async () => {
     const base = await serve({ testControl: false });
     expect((await fetch(`${base}/map-control?noplan=1`)).status).toBe(404);
