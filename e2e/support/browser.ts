@@ -1,5 +1,5 @@
 // Launches Debian's Chromium through playwright-core for browser tests and benchmarks.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { ROOT } from "../../shared/fair.ts";
@@ -81,4 +81,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join(ROOT, "e2e", "screenshots");
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/**
+ * Kills the browser that runs on the profile folder at once (SIGKILL), as the system ends an app: its
+ * main process is the one started with the folder and without a "--type" of a helper process.
+ */
+export function killBrowser(userDataDir: string): void {
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+    } catch {
+      continue;
+    }
+    if (args.includes(`--user-data-dir=${userDataDir}`) && !args.some((arg) => arg.startsWith("--type="))) {
+      process.kill(Number(entry), "SIGKILL");
+      return;
+    }
+  }
+  throw new Error(`killBrowser: no browser runs on ${userDataDir}`);
 }

@@ -1,0 +1,326 @@
+// The floor plan's tile store in Chromium on tarvello: the first download waits for the fair's data and
+// keeps the plan for a visit without network; two tabs that update the plan at once, ten times, leave
+// every tile that the stored plan names in place with its content; a browser killed during an update
+// in which every tile changed, ten times, leaves a whole plan, old or new; a map server that lists 2,000
+// tiles it lacks costs a bounded number of requests.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { useServedApp } from "./support/app.ts";
+import { killBrowser, launchPersistent, openPhone, skipContest } from "./support/browser.ts";
+
+// A first start creates the tables and downloads the fair and its plan; a loaded machine is slow.
+const PATIENCE = { timeout: 60000 };
+const DATA = "/map/tv27/data";
+// Ten rounds of a whole update each.
+const ROUNDS_TIMEOUT = 600000;
+
+/** What the page's tile store holds, read from the page's file system. */
+interface StoreState {
+  /** The version of the live "data.json"; undefined when there is none. */
+  version: number | undefined;
+  /** Tile name to hash, as the live "data.json" lists them. */
+  hashes: Record<string, string>;
+  /** Named tiles that are not in the live folder. */
+  missing: string[];
+  /** Named tiles whose content does not have their hash (the start of its SHA-256). */
+  stale: string[];
+  /** The files of the staging folder. */
+  staged: string[];
+  /** Locks of the tile store held or asked for by any tab. */
+  locks: number;
+}
+
+const storeState = (page: Page): Promise<StoreState> =>
+  page.evaluate(async () => {
+    const hex = (buffer: ArrayBuffer): string =>
+      [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+    const folder = async (name: string): Promise<FileSystemDirectoryHandle | undefined> => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        return await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle(name);
+      } catch {
+        return undefined;
+      }
+    };
+    const names = async (directory: FileSystemDirectoryHandle | undefined): Promise<string[]> => {
+      const found: string[] = [];
+      if (!directory) return found;
+      for await (const key of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+        found.push(key);
+      return found.sort();
+    };
+    const live = await folder("tiles");
+    const present = new Set(await names(live));
+    let data: { version: number; tileinfo: { id: string; hash: string }[] } | undefined;
+    try {
+      data = live
+        ? JSON.parse(await (await (await live.getFileHandle("data.json")).getFile()).text())
+        : undefined;
+    } catch {
+      data = undefined;
+    }
+    const hashes: Record<string, string> = {};
+    const missing: string[] = [];
+    const stale: string[] = [];
+    for (const tile of data?.tileinfo ?? []) {
+      hashes[tile.id] = tile.hash;
+      if (!live || !present.has(tile.id)) {
+        missing.push(tile.id);
+        continue;
+      }
+      const content = await (await (await live.getFileHandle(tile.id)).getFile()).arrayBuffer();
+      if (hex(await crypto.subtle.digest("SHA-256", content)).slice(0, 16) !== tile.hash) stale.push(tile.id);
+    }
+    const held = await navigator.locks.query();
+    const locks = [...(held.held ?? []), ...(held.pending ?? [])].filter((lock) =>
+      lock.name?.startsWith("fairmaps"),
+    ).length;
+    return {
+      version: data?.version,
+      hashes,
+      missing,
+      stale,
+      staged: await names(await folder("newtiles")),
+      locks,
+    };
+  });
+
+/** The map server's tiles by name with their hashes, as it answers now. */
+async function serverHashes(url: string): Promise<Record<string, string>> {
+  const text = await (await fetch(new URL(`${DATA}?callback=cb`, url))).text();
+  const data = JSON.parse(text.slice("cb(".length, text.lastIndexOf(")"))) as {
+    tileinfo: { id: string; hash: string }[];
+  };
+  return Object.fromEntries(data.tileinfo.map((tile) => [tile.id, tile.hash]));
+}
+
+/** The store holds the server's plan whole, with no update under way or waiting in any tab. */
+async function holdsServerPlan(page: Page, url: string): Promise<boolean> {
+  const [state, server] = await Promise.all([storeState(page), serverHashes(url)]);
+  return (
+    state.locks === 0 &&
+    state.staged.length === 0 &&
+    state.missing.length === 0 &&
+    state.stale.length === 0 &&
+    JSON.stringify(state.hashes) === JSON.stringify(server)
+  );
+}
+
+const control = async (url: string, query: string): Promise<void> => {
+  const answer = await fetch(new URL(`map-control?${query}`, url));
+  if (!answer.ok) throw new Error(`map-control?${query}: ${answer.status}`);
+};
+
+/** How many tile requests the map server has logged so far. */
+const tileRequests = (output: string): number =>
+  output.split("\n").filter((line) => line.startsWith("map: GET /map/tv27/tiles/")).length;
+
+/** Lines of the page's console about the map's data and updates. */
+function mapLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (/^map (update|data):/.test(message.text())) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Loads the app and waits until the page's request for the map data has ended, body and all. */
+async function startApp(page: Page, url: string, reload = false): Promise<void> {
+  const answered = page.waitForEvent("requestfinished", {
+    predicate: (request) => request.url().includes(DATA),
+    ...PATIENCE,
+  });
+  if (reload) await page.reload();
+  else await page.goto(url);
+  await answered;
+}
+
+describe("the tile store of tarvello", () => {
+  const app = useServedApp("tarvello", { MAP_TEST_CONTROL: "1", MAP_LOG_REQUESTS: "1" });
+  const profiles: string[] = [];
+  afterAll(() => {
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("the first visit downloads the tiles after the fair's data, unasked, and the plan then shows without network", async () => {
+    const { context, page, errors } = await openPhone(app.browser);
+    const started: { url: string; at: number }[] = [];
+    const ended = new Map<string, number>();
+    page.on("request", (request) => started.push({ url: request.url(), at: Date.now() }));
+    page.on("requestfinished", (request) => ended.set(request.url(), Date.now()));
+    try {
+      await startApp(page, app.server.url);
+      await expect.poll(() => holdsServerPlan(page, app.server.url), PATIENCE).toBe(true);
+      const firstTile = started.find((request) => request.url.includes("/map/tv27/tiles/"))?.at ?? 0;
+      const feeds = started.filter((request) => request.url.includes("/rest/") && request.at < firstTile);
+      expect(feeds.length).toBeGreaterThan(2);
+      for (const feed of feeds) expect(ended.get(feed.url), feed.url).toBeLessThanOrEqual(firstTile);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect.poll(() => page.locator("#pages > .page").count(), PATIENCE).toBe(1);
+      await page.evaluate(() => {
+        location.hash = "map?fairid=tv27";
+      });
+      const tiles = page.locator("#page-map img.leaflet-tile-loaded");
+      await expect.poll(() => tiles.count(), PATIENCE).toBeGreaterThan(3);
+      expect(
+        (await tiles.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).every(
+          (src) => src.startsWith("blob:"),
+        ),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it(
+    "two tabs updating the plan at once, ten times, every tile changed each time: every named tile is in place",
+    async () => {
+      const { context, page: first, errors } = await openPhone(app.browser);
+      const second = await context.newPage();
+      const lines = [...[first, second].map(mapLines)];
+      try {
+        await startApp(first, app.server.url);
+        await expect.poll(() => holdsServerPlan(first, app.server.url), PATIENCE).toBe(true);
+        await startApp(second, app.server.url);
+        for (let round = 1; round <= 10; round++) {
+          await control(app.server.url, "changetile=*");
+          await Promise.all([startApp(first, app.server.url, true), startApp(second, app.server.url, true)]);
+          await expect.poll(() => holdsServerPlan(first, app.server.url), PATIENCE).toBe(true);
+          expect(await storeState(second)).toMatchObject({ missing: [], stale: [], staged: [] });
+        }
+        expect(lines.flat()).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await control(app.server.url, "changetile=");
+        await context.close();
+      }
+    },
+    ROUNDS_TIMEOUT,
+  );
+
+  it(
+    "a browser killed during an update in which every tile changed, ten times: a whole plan, old or new, every time",
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), "fair-tiles-profile-"));
+      profiles.push(dir);
+      const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
+        const context = await launchPersistent(dir);
+        await skipContest(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      };
+      let { context, page } = await open();
+      const plans: ("old" | "new")[] = [];
+      try {
+        await startApp(page, app.server.url);
+        await expect.poll(() => holdsServerPlan(page, app.server.url), PATIENCE).toBe(true);
+        for (let round = 0; round < 10; round++) {
+          await control(app.server.url, "changetile=*");
+          const before = JSON.stringify((await storeState(page)).hashes);
+          // Even rounds end while the tiles download, odd ones while they move into place.
+          const share = Math.floor(round / 2) / 5;
+          if (round % 2 === 0) {
+            const asked = tileRequests(app.server.output());
+            await startApp(page, app.server.url, true);
+            await expect
+              .poll(() => tileRequests(app.server.output()) - asked, PATIENCE)
+              .toBeGreaterThanOrEqual(1 + Math.floor(190 * share));
+          } else {
+            await startApp(page, app.server.url, true);
+            await page.evaluate(async (part) => {
+              for (;;) {
+                try {
+                  const root = await navigator.storage.getDirectory();
+                  const folder = await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle(
+                    "newtiles",
+                  );
+                  const found: string[] = [];
+                  for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+                    found.push(key);
+                  const tiles = found.filter((name) => name.endsWith(".png")).length;
+                  if (found.includes("complete.json") && tiles <= 191 * (1 - part)) return;
+                } catch {
+                  // No staging folder yet.
+                }
+                await new Promise((resolve) => setTimeout(resolve, 0));
+              }
+            }, share);
+          }
+          killBrowser(dir);
+          await new Promise<void>((resolve) => context.once("close", () => resolve()));
+
+          ({ context, page } = await open());
+          // The store as the killed browser left it, before the app runs (no page of it, no service
+          // worker): every tile that the live "data.json" names is there.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Network.enable");
+          await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+          await page.route("**/*", (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: "text/html",
+              body: "<!doctype html><title>store</title>",
+            }),
+          );
+          await page.goto(new URL("nothing-here", app.server.url).href);
+          expect((await storeState(page)).missing).toEqual([]);
+          await page.close();
+          // The app starts without the map server: it finishes what was decided, and the plan is whole.
+          page = await context.newPage();
+          await page.route("**/map/**", (route) => route.abort());
+          await page.goto(app.server.url);
+          await expect
+            .poll(async () => {
+              const state = await storeState(page);
+              return (
+                state.locks === 0 && !state.staged.includes("complete.json") && state.version !== undefined
+              );
+            }, PATIENCE)
+            .toBe(true);
+          const state = await storeState(page);
+          expect(state).toMatchObject({ missing: [], stale: [] });
+          plans.push(JSON.stringify(state.hashes) === before ? "old" : "new");
+          await page.unroute("**/map/**");
+        }
+        console.log(`killed ten times: ${plans.join(", ")}; every plan whole`);
+      } finally {
+        await control(app.server.url, "changetile=");
+        await context.close().catch(() => undefined);
+      }
+    },
+    ROUNDS_TIMEOUT,
+  );
+
+  it("a map server that lists 2,000 tiles it lacks: one run sends a bounded number of tile requests and says once that it gave up", async () => {
+    await control(app.server.url, "missingtiles=2000");
+    const { context, page, errors } = await openPhone(app.browser);
+    const lines = mapLines(page);
+    let tileRequests = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/map/tv27/tiles/")) tileRequests += 1;
+    });
+    try {
+      await startApp(page, app.server.url);
+      await page.evaluate(() => {
+        location.hash = "map?fairid=tv27";
+      });
+      await expect
+        .poll(() => lines.filter((line) => line.includes("given up for this run")).length, PATIENCE)
+        .toBe(1);
+      await expect.poll(async () => (await storeState(page)).locks, PATIENCE).toBe(0);
+      console.log(`2,000 tiles the server lacks beside its 191: ${tileRequests} tile requests in one run`);
+      // The 191 real tiles, then 20 failures and at most the three under way beside the last.
+      expect(tileRequests).toBeLessThanOrEqual(191 + 20 + 3);
+      expect((await storeState(page)).version).toBeUndefined();
+      expect(errors).toEqual([]);
+    } finally {
+      await control(app.server.url, "missingtiles=0");
+      await context.close();
+    }
+  });
+});
