@@ -1,26 +1,17 @@
 // Every screen of both sample fairs through axe-core, in each of the fair's languages, in light and dark
 // mode: no violation of impact serious or critical. The counts by rule are printed for the record.
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
+import { FAILING, type Finding, violations } from "./support/axe.ts";
 import { DESKTOP_UA } from "./support/browser.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-const FAILING = new Set(["serious", "critical"]);
 // The first start downloads and imports the fair before the lists can fill.
 const PATIENCE = { timeout: 30000 };
-
-interface Finding {
-  rule: string;
-  impact: string;
-  nodes: number;
-  targets: string[];
-}
 
 const pageId = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.querySelector("#pages > .page")?.id);
@@ -32,20 +23,6 @@ async function show(page: Page, route: string, id: string): Promise<void> {
   }, route);
   await expect.poll(() => pageId(page), PATIENCE).toBe(id);
   await expect.poll(() => page.locator("#pages .ui-li-loading").count(), PATIENCE).toBe(0);
-}
-
-async function violations(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, { resultTypes: ["violations"] });
-    return result.violations.map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? "",
-      nodes: violation.nodes.length,
-      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(" ")),
-    }));
-  });
 }
 
 function languagesOf(fair: string): string[] {

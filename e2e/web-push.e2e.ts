@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { failingInBothSchemes } from "./support/axe.ts";
 import { launchBrowser, skipContest } from "./support/browser.ts";
 import { PushServiceDouble, type SubscriptionJson } from "./support/push-service.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
@@ -129,6 +130,7 @@ describe("news notifications of a closed app", () => {
       await expect.poll(() => alertsRow(app), PATIENCE).toMatchObject({ state: "Off", pressed: "false" });
       await app.click("#pages .news-alerts");
       await expect.poll(() => alertsRow(app), PATIENCE).toMatchObject({ state: "On", pressed: "true" });
+      expect(await failingInBothSchemes(app)).toEqual({ light: [], dark: [] });
 
       // The app is closed; a tab of another site keeps the browser's protocol session.
       const other = await context.newPage();
@@ -244,6 +246,7 @@ describe("news notifications of a closed app", () => {
         expect(fits.height).toBeGreaterThanOrEqual(44);
         expect(fits.right).toBeLessThanOrEqual(320);
         expect(fits.overflow).toBeLessThanOrEqual(0);
+        expect(await failingInBothSchemes(page)).toEqual({ light: [], dark: [] });
       } finally {
         await context.close();
       }
