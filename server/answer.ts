@@ -6,7 +6,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:
 import { chooseEncoding, compress, type Encoding } from "./content-encoding.ts";
 
 /** What a cross-origin page needs to read an answer, and what a preflight is told. */
-export const CORS = {
+const CORS = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, HEAD, OPTIONS",
   "access-control-allow-headers": "*",

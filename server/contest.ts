@@ -14,8 +14,8 @@ import type { Handler } from "./handler.ts";
 import { type OrganiserStore, openOrganiserStore, organiserDataDir } from "./organiser-store.ts";
 import { isOrganiser, organiserToken } from "./organiser-token.ts";
 
-export const ENTRY_PATH = "/contest/entry";
-export const ENTRIES_PATH = "/contest/entries";
+const ENTRY_PATH = "/contest/entry";
+const ENTRIES_PATH = "/contest/entries";
 
 /** The id a device gives its entry, so that an entry sent twice is stored once. */
 const ENTRY_ID = /^[A-Za-z0-9-]{8,64}$/;
@@ -32,7 +32,7 @@ const ENTRY_RATE: RateSettings = { burst: 60, perSecond: 0.5 };
 /** Entries written to the organiser's list per read of the store. */
 const LIST_PAGE = 500;
 
-export interface ContestEntry {
+interface ContestEntry {
   id: string;
   email: string;
   reason: string;
@@ -40,7 +40,7 @@ export interface ContestEntry {
 }
 
 /** An entry as the organiser's list shows it. */
-export interface StoredEntry extends ContestEntry {
+interface StoredEntry extends ContestEntry {
   /** When the server stored it, ISO 8601 in UTC. */
   received: string;
 }
@@ -60,7 +60,7 @@ export interface ContestOptions {
  * at least one character, the consent as true or false, and the device's entry id when it gives one (an
  * entry without one gets a fresh id and cannot be recognised when it comes again).
  */
-export function readEntry(params: URLSearchParams): ContestEntry | { refused: string } {
+function readEntry(params: URLSearchParams): ContestEntry | { refused: string } {
   const email = params.get("email") ?? "";
   if (email.length > ENTRY_LIMITS.email)
     return { refused: `email is longer than ${ENTRY_LIMITS.email} characters` };

@@ -57,14 +57,14 @@ interface DueRow {
 }
 
 /** What the push carries: enough for the notification; the item itself comes with the news download. */
-export function pushPayload(item: NewsItem): string {
+function pushPayload(item: NewsItem): string {
   const excerpt =
     item.message.length > EXCERPT_CHARS ? `${item.message.slice(0, EXCERPT_CHARS)}…` : item.message;
   return JSON.stringify({ type: "news", id: item.id, title: item.title, message: excerpt });
 }
 
 /** The wait a Retry-After header asks for (seconds or an HTTP date), or undefined without a usable one. */
-export function retryAfterMs(header: string | string[] | undefined, now: number): number | undefined {
+function retryAfterMs(header: string | string[] | undefined, now: number): number | undefined {
   const value = Array.isArray(header) ? header[0] : header;
   if (!value) return undefined;
   const wait = /^\d+$/.test(value.trim()) ? Number(value) * 1000 : Date.parse(value) - now;

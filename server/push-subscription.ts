@@ -18,7 +18,7 @@ export class SubscriptionError extends Error {
 }
 
 /** The largest subscription text taken; the browsers' are well under 1 KB. */
-export const MAX_SUBSCRIPTION_CHARS = 4096;
+const MAX_SUBSCRIPTION_CHARS = 4096;
 const MAX_ENDPOINT_CHARS = 2048;
 
 /**
@@ -26,7 +26,7 @@ const MAX_ENDPOINT_CHARS = 2048;
  * the setting PUSH_SERVICE_HOSTS lists others: the server never posts to an address a visitor chose.
  * A name with a leading dot stands for its subdomains.
  */
-export const BROWSER_PUSH_HOSTS = [
+const BROWSER_PUSH_HOSTS = [
   "fcm.googleapis.com",
   "android.googleapis.com",
   ".push.services.mozilla.com",

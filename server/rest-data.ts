@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { errorMessage } from "../src/core/error-message.ts";
 
 /** The feeds of the REST server, by the path segment after "/rest/"; each is `<feed>.json` in the folder. */
-export const FEEDS = ["exhibitors", "listitems", "sessions", "calendar", "news", "offers"] as const;
+const FEEDS = ["exhibitors", "listitems", "sessions", "calendar", "news", "offers"] as const;
 export type Feed = (typeof FEEDS)[number];
 
 export function isFeed(name: string): name is Feed {

@@ -6,7 +6,7 @@ import { hashText } from "../shared/hash-text.ts";
 const AVATAR = /^\/tweet-avatars\/([A-Za-z0-9_]{1,15})\.svg$/;
 
 /** The picture of a user name: two initials, white on a colour taken from the name. */
-export function avatarSvg(name: string): string {
+function avatarSvg(name: string): string {
   const hue = hashText(name) % 360;
   const initials = name.replace(/_/g, "").slice(0, 2).toUpperCase();
   return (

@@ -9,7 +9,7 @@ import { FeedFiles } from "./rest-data.ts";
 import { serveTweetAvatar } from "./tweet-avatars.ts";
 
 /** The one fault of the search: an answer with an `error` member instead of statuses. */
-export type TweetFault = "error";
+type TweetFault = "error";
 
 export interface TweetSearchOptions {
   /** The folder holding tweets.json. */
@@ -28,7 +28,7 @@ interface Status {
   created_at?: unknown;
 }
 
-export interface TweetQuery {
+interface TweetQuery {
   terms: string[];
   perPage: number;
   page: number;
@@ -43,7 +43,7 @@ function wholeNumber(text: string | null, name: string, min: number, max: number
 }
 
 /** The search's parameters: `q` with its terms joined by " OR " ("+OR+" in the address), `rpp`, `page`. */
-export function readTweetQuery(params: URLSearchParams): TweetQuery | { refused: string } {
+function readTweetQuery(params: URLSearchParams): TweetQuery | { refused: string } {
   const terms = (params.get("q") ?? "")
     .split(" OR ")
     .map((term) => term.trim())
@@ -66,7 +66,7 @@ function termPattern(term: string): RegExp {
 }
 
 /** The statuses holding one of the terms, newest first, the page asked for. */
-export function searchTweets(tweets: unknown, query: TweetQuery): unknown[] {
+function searchTweets(tweets: unknown, query: TweetQuery): unknown[] {
   if (!Array.isArray(tweets)) return [];
   const patterns = query.terms.map(termPattern);
   const time = (status: Status) => Date.parse(String(status.created_at ?? ""));

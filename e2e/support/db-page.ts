@@ -12,7 +12,7 @@ const PREFIX = "/__db-test/";
 let built: string | undefined;
 
 /** Builds the page once per test run; returns its folder. */
-export async function buildDbPage(): Promise<string> {
+async function buildDbPage(): Promise<string> {
   if (built) return built;
   const outDir = mkdtempSync(join(tmpdir(), "fair-db-page-"));
   await build({

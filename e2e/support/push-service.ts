@@ -72,11 +72,7 @@ function certificate(): { key: string; cert: string; certFile: string; remove: (
 }
 
 /** Checks a VAPID Authorization header (RFC 8292) for the origin; returns why it fails, or undefined. */
-export function vapidProblem(
-  header: string | undefined,
-  origin: string,
-  serverKey: string,
-): string | undefined {
+function vapidProblem(header: string | undefined, origin: string, serverKey: string): string | undefined {
   const match = /^vapid t=([^,\s]+),\s*k=([A-Za-z0-9_-]+)$/.exec(header ?? "");
   if (!match) return "no VAPID authorization";
   const [, jwt, key] = match;
@@ -115,7 +111,7 @@ export function vapidProblem(
 }
 
 /** Decrypts an aes128gcm Web Push payload (RFC 8188, RFC 8291) with the device's keys. */
-export function decryptPayload(body: Buffer, device: Pick<Device, "ecdh" | "publicKey" | "auth">): string {
+function decryptPayload(body: Buffer, device: Pick<Device, "ecdh" | "publicKey" | "auth">): string {
   const salt = body.subarray(0, 16);
   const recordSize = body.readUInt32BE(16);
   const idLength = body[20];

@@ -14,7 +14,7 @@ let ran = false;
 let splashTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Hides the system splash screen. */
-export function hideSplashscreen(): void {
+function hideSplashscreen(): void {
   platform().splash.hide();
 }
 

@@ -7,7 +7,7 @@ import { deviceReady } from "./device-ready.ts";
 import { bootstrap, setDocumentReady } from "./startup.ts";
 
 /** Desktop mode: a user agent that names no phone or tablet gets no device signal to wait for. */
-export function isDesktop(userAgent: string): boolean {
+function isDesktop(userAgent: string): boolean {
   const text = userAgent.toLowerCase();
   return !["android", "iphone", "ipad"].some((word) => text.includes(word));
 }

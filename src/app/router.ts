@@ -9,7 +9,7 @@ import { subscribeCurrentView } from "./view-events.ts";
 import { createView } from "./view-registry.ts";
 
 /** The next route change was started by the on-screen Back button. */
-export let uselastscrollposition = false;
+let uselastscrollposition = false;
 
 /** Marks the coming route change as one back to a page, whose scroll position is then restored. */
 export function setUseLastScrollPosition(): void {

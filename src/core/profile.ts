@@ -1,7 +1,7 @@
 // The fair profile: one read-only record built into the app, set once at start before anything else runs.
 
 /** A fair the app lists (fair-choice lists, browse links). */
-export interface FairEntry {
+interface FairEntry {
   id: string;
   title: string;
 }
@@ -27,7 +27,7 @@ export interface MenuEntry {
   empty?: boolean;
 }
 
-export interface Banners {
+interface Banners {
   splash: boolean;
   top: boolean;
   bottom: boolean;
@@ -58,14 +58,14 @@ export interface Features {
 export type FeatureName = keyof Features;
 
 /** A stand shape of a legacy floor plan. */
-export interface LegacyStand {
+interface LegacyStand {
   spots: [number, number][];
   stand_id: string;
   type: string;
 }
 
 /** A floor plan built into the app instead of downloaded map data; the map data manager checks it. */
-export interface LegacyFloorPlan {
+interface LegacyFloorPlan {
   /** The map zoom of the plan's first tile level. */
   minzoom: number;
   centers: Record<string, { lat: number; lng: number }>;
@@ -75,7 +75,7 @@ export interface LegacyFloorPlan {
   dimensions: [number, number][];
 }
 
-export interface MapSources {
+interface MapSources {
   data?: string;
   tiles?: string;
   local?: LegacyFloorPlan;

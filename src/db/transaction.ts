@@ -9,7 +9,7 @@ import { StatementCache } from "./statement-cache.ts";
 import { isStorageFailure, reportStorageFailure } from "./storage-failure.ts";
 
 /** What a statement returns: its rows by index and, for insert, update and delete, the rows changed. */
-export interface SqlResultSet<Row = SqlRow> {
+interface SqlResultSet<Row = SqlRow> {
   rows: { readonly length: number; item(index: number): Row };
   rowsAffected: number;
 }
@@ -17,8 +17,6 @@ export interface SqlResultSet<Row = SqlRow> {
 export type TransactionCallback = (tx: Transaction) => void;
 export type TransactionErrorHandler = (error: SqlError) => void;
 export type StatementDataHandler<Row = SqlRow> = (tx: Transaction, result: SqlResultSet<Row>) => void;
-/** Accepted for the callers' sake and never installed: a failing statement always aborts. */
-export type StatementErrorHandler = (tx: Transaction, error: SqlError) => unknown;
 
 interface QueuedStatement {
   sql: string;
@@ -113,14 +111,14 @@ export function transaction(callback: TransactionCallback, errorHandler?: Transa
 
 /**
  * Queues a statement with positional "?" parameters (none when `params` is absent); a boolean binds as
- * 1 or 0 and a missing value as NULL. `dataHandler` gets the result and may queue further statements.
+ * 1 or 0 and a missing value as NULL. `dataHandler` gets the result and may queue further statements; a
+ * failing statement aborts the transaction.
  */
 export function executeSql<Row = SqlRow>(
   tx: Transaction,
   sql: string,
   params?: readonly SqlParam[],
   dataHandler?: StatementDataHandler<Row>,
-  _errorHandler?: StatementErrorHandler,
 ): void {
   // The row type is the caller's reading of its own query; the engine hands over plain rows.
   const handler = dataHandler as StatementDataHandler | undefined;

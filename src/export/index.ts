@@ -9,8 +9,6 @@ import {
   exportFavoriteProgramme,
 } from "./exports.ts";
 
-export { exportActivity, exportCalendarEvent, exportFavoriteExhibitors, exportFavoriteProgramme };
-
 let installed = false;
 
 /** Registers the export actions once for the run. */

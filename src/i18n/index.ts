@@ -5,13 +5,13 @@ import { ENGLISH_DATE_NAMES, en } from "./en.ts";
 import { nl } from "./nl.ts";
 import type { TranslationTables } from "./types.ts";
 
-export { formatDate, setDateNames } from "./date-format.ts";
+export { formatDate } from "./date-format.ts";
 export { EXTRA_TRANSLATIONS } from "./fair-translations.ts";
 export { overrideProblems, readOverrides } from "./overrides.ts";
-export type { DateNames, TranslationTable, TranslationTables } from "./types.ts";
+export type { TranslationTables } from "./types.ts";
 
 /** The base tables shipped with the app, by language id. */
-export const TRANSLATIONS_MAP: TranslationTables = { nl, en };
+const TRANSLATIONS_MAP: TranslationTables = { nl, en };
 
 /** The UI language of the run, a primary language subtag such as "nl" or "en". */
 export let LANGUAGE_ID = "en";
@@ -70,11 +70,6 @@ export function T(key: string, args?: Readonly<Record<string, unknown>>): string
  */
 export function untranslatedKeys(): ReadonlySet<string> {
   return untranslated;
-}
-
-/** Sets the language id alone (the language of category names in queries); the table stays as it is. */
-export function setLanguageId(id: string): void {
-  LANGUAGE_ID = id;
 }
 
 /** Puts the language, the table and the date names back to their start values; for tests. */

@@ -37,14 +37,3 @@ const pathParts = (path: string): string[] => path.split("/").filter((part) => p
 export function getDirectory(path: string, options: EntryOptions = {}): Promise<DirectoryEntry> {
   return walk(pathParts(path), options);
 }
-
-/** The file at the path; the options apply to the directories on the way as well as to the file. */
-export async function getFile(path: string, options: EntryOptions = {}): Promise<FileEntry> {
-  const parts = pathParts(path);
-  const name = parts.pop();
-  if (name === undefined) throw new Error(`getFile: the path ${JSON.stringify(path)} names no file`);
-  const directory = await walk(parts, options);
-  const file = await directory.getFile(name, options);
-  await setMetaData(file);
-  return file;
-}

@@ -4,9 +4,8 @@ import { android } from "../core/state.ts";
 import { tileDownloadGate } from "./download-gate.ts";
 import { MapData } from "./map-data.ts";
 
-export { MapData, type MapSettings } from "./map-data.ts";
 export { MAPDATA, MAPTILES } from "./map-state.ts";
-export type { MapRecord, PlanStand, Position, Spot } from "./map-types.ts";
+export type { PlanStand, Position, Spot } from "./map-types.ts";
 export { MAX_ZOOM, minZoom, tileName } from "./tile-names.ts";
 
 /** Creates the run's map data manager from the profile and the platform flags, and initialises it. */

@@ -13,7 +13,7 @@ import type {
 import { TILE_NAME } from "./tile-names.ts";
 
 /** Map data that cannot be used, with the source and the field at fault. */
-export class MapDataError extends Error {
+class MapDataError extends Error {
   constructor(source: string, problem: string) {
     super(`${source}: ${problem}`);
     this.name = "MapDataError";
@@ -121,7 +121,7 @@ const DECODE_ROUNDS = 3;
  * there are still escapes after the last round: a server or a browser that decodes "%2e%2e" (or
  * "%252e%252e", twice) would otherwise read a ".." that the check of the raw name never saw.
  */
-export function decodeFully(name: string): string | undefined {
+function decodeFully(name: string): string | undefined {
   let current = name;
   for (let round = 0; round <= DECODE_ROUNDS; round++) {
     let decoded: string;
@@ -145,7 +145,7 @@ const UNSAFE_IN_PART = /[/\\\p{Cc}]/u;
  * A file name under the tile base address: a relative path of plain parts that does not climb out of it,
  * neither as written nor once decoded, optionally followed by a query.
  */
-export function isRelativeFileName(name: string): boolean {
+function isRelativeFileName(name: string): boolean {
   if (name.length > MAP_LIMITS.filenameLength || !FILE_NAME_CHARACTERS.test(name)) return false;
   const cut = name.indexOf("?");
   const path = cut < 0 ? name : name.slice(0, cut);

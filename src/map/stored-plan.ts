@@ -21,7 +21,7 @@ export const DATA_FILE = "data.json";
 export const COMPLETE_FILE = "complete.json";
 
 /** The lock of the live and staging folders: a read, or a move into place, one tab at a time. */
-export const STORE_LOCK = "fairmaps";
+const STORE_LOCK = "fairmaps";
 /** The lock of an update, downloads included: one tab at a time updates the plan. */
 export const UPDATE_LOCK = "fairmaps-update";
 

@@ -28,7 +28,7 @@ export interface DownloadBudget {
   random: () => number;
 }
 
-export const DEFAULT_BUDGET: DownloadBudget = {
+const DEFAULT_BUDGET: DownloadBudget = {
   atOnce: 4,
   attempts: 5,
   firstPause: 1000,

@@ -15,7 +15,7 @@ import { COMPLETE_FILE, DATA_FILE, LIVE_FOLDER, STAGING_FOLDER } from "./stored-
 export type MoveProgress = (moved: number, total: number) => void;
 
 /** Removes from the live folder every file whose name is not kept; a failed removal is said and passed. */
-export async function removeCurrentTiles(keep: readonly string[]): Promise<void> {
+async function removeCurrentTiles(keep: readonly string[]): Promise<void> {
   const kept = new Set(keep);
   const live = await getDirectory(LIVE_FOLDER, { create: true });
   const entries = await live.list();

@@ -9,7 +9,7 @@ import { toggleFavorite, toggleVisited } from "./mark-taps.ts";
 import { followProgramme, stopFollowingProgramme } from "./reminders-follow.ts";
 
 /** The platform's tap event. */
-export const CLICK_EVENT = "click";
+const CLICK_EVENT = "click";
 
 // In edit mode a favourites list's star is the delete icon, which the chrome's edit-mode hook handles.
 const EDIT_MODE_LIST = ".favorieten.editmode";

@@ -17,7 +17,7 @@ const FAVORITE_TIMES =
   "group by s.id, d.begin order by d.begin";
 
 /** Cancels the reminders of every favourite activity and schedules those of their current times. */
-export async function rescheduleReminders(now: Date = new Date()): Promise<void> {
+async function rescheduleReminders(now: Date = new Date()): Promise<void> {
   const [favorites, times] = await readAll<[{ id: number }, ActivityTime]>([
     { sql: FAVORITE_ACTIVITIES },
     { sql: FAVORITE_TIMES },

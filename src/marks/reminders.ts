@@ -7,7 +7,7 @@ import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 
 /** The id used when the scheduling is given none. */
-export const DEFAULT_NOTIFICATION_ID = 456;
+const DEFAULT_NOTIFICATION_ID = 456;
 /** How long before the activity the reminder fires. */
 export const REMINDER_LEAD_SECONDS = 600;
 

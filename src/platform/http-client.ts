@@ -75,7 +75,7 @@ function preview(text: string): string {
  * The JSON value of an answer that must be exactly `name(<json>)`, optionally followed by ";" and
  * white space. Throws the reason otherwise; the answer is parsed, never run.
  */
-export function unwrapCallback(body: string, name: string): unknown {
+function unwrapCallback(body: string, name: string): unknown {
   const call = new RegExp(`^\\s*${name}\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(body);
   if (!call) throw new Error(`answer is not a call of ${name}: it starts with ${preview(body)}`);
   try {

@@ -30,7 +30,7 @@ function sortingOf(id: number, visited: number): number {
 }
 
 /** Inserts the node and then, in payload order, its subtree; `fair` is the node's fair id. */
-export function _insertListitem(
+function _insertListitem(
   tx: Transaction,
   parent: ListitemPayload | undefined,
   node: ListitemPayload,

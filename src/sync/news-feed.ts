@@ -52,7 +52,7 @@ interface NewsPayload {
  * The stored form of a moment the server sends as ISO text or milliseconds: ISO text in UTC, which
  * parses back to the same moment and sorts as text in time order. None for a value that is no moment.
  */
-export function storedCreated(value: unknown): string | null {
+function storedCreated(value: unknown): string | null {
   const moment =
     typeof value === "number" || (typeof value === "string" && /^\d+$/.test(value))
       ? new Date(Number(value))
@@ -63,7 +63,7 @@ export function storedCreated(value: unknown): string | null {
 }
 
 /** The milliseconds of the newest stored moment, or 0 when there is none. */
-export function lastupdateOf(newest: string | null | undefined): number {
+function lastupdateOf(newest: string | null | undefined): number {
   const time = newest ? Date.parse(newest) : Number.NaN;
   return Number.isNaN(time) ? 0 : time;
 }

@@ -2,7 +2,7 @@
 // a precise failure of the import instead of a half-read payload.
 
 /** An id as the server sends it: a number or a numeric text. */
-export type PayloadId = number | string;
+type PayloadId = number | string;
 
 export interface ExhibitorPayload {
   id: PayloadId;

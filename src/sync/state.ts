@@ -13,14 +13,7 @@ export let baseurl = "";
 export let FAIRID = "";
 
 /** Every kind, in the order the import takes them. */
-export const KINDS: readonly KindKey[] = [
-  "listitems",
-  "exhibitors",
-  "sessions",
-  "newsitems",
-  "calendar",
-  "offers",
-];
+const KINDS: readonly KindKey[] = ["listitems", "exhibitors", "sessions", "newsitems", "calendar", "offers"];
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
 export const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";

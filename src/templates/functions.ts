@@ -19,7 +19,7 @@ const textOf = (value: unknown, what: string): string => {
 };
 
 /** How a value is named in a message: its type, and the value itself when it is short. */
-export function describe(value: unknown): string {
+function describe(value: unknown): string {
   if (value === undefined || value === null) return "no value";
   if (value instanceof Date) return "a date";
   if (Array.isArray(value)) return "a list";

@@ -1,5 +1,5 @@
 // The template engine: the tag language's compiler, the render cache and the template store.
-export type { Routine } from "./compile.ts";
+
 export { compileTemplate } from "./compile.ts";
 export { TemplateError } from "./errors.ts";
 export type { Context } from "./run.ts";

@@ -34,20 +34,3 @@ export function looseEquals(left: unknown, right: unknown): boolean {
   if (typeof left === typeof right || !isPrimitive(left) || !isPrimitive(right)) return false;
   return Number(left) === Number(right);
 }
-
-/** "<" and its kin: two texts compare as texts, anything else by numeric value. */
-export function compare(op: "<" | ">" | "<=" | ">=", left: unknown, right: unknown): boolean {
-  const bothTexts = typeof left === "string" && typeof right === "string";
-  const a = bothTexts ? left : Number(left);
-  const b = bothTexts ? right : Number(right);
-  switch (op) {
-    case "<":
-      return a < b;
-    case ">":
-      return a > b;
-    case "<=":
-      return a <= b;
-    case ">=":
-      return a >= b;
-  }
-}

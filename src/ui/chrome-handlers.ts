@@ -8,7 +8,7 @@ import { clearSearch, isSearchInput, searchFieldChanged, toggleSearch } from "./
 import { hideKeyboard } from "./text.ts";
 
 /** Action of the Back button: closes an open lightbox, otherwise goes one step back in the history. */
-export function goBack(): void {
+function goBack(): void {
   hideKeyboard();
   if (document.querySelector("#lightbox .lightbox-page")) changeLightboxPage();
   else history.back();

@@ -6,7 +6,7 @@ import { CURRENT_SUBFAIR } from "../core/state.ts";
 import { T } from "../i18n/index.ts";
 
 /** One entry of the bottom menu as the page template writes it. */
-export interface MenuItem {
+interface MenuItem {
   classname: string;
   /** Position letter: A for the first entry, B for the second ... */
   letter: string;
@@ -23,9 +23,6 @@ export interface BottomMenu {
   items: MenuItem[];
 }
 
-/** Where the news feed writes the unread number; shown only while the body has `hasnews`. */
-export const NEWS_COUNTER_SELECTOR = ".footer .news .counter";
-
 /** The route a menu entry or home tile opens: through `fairBrowsingUrl` when it has a fair-specific route. */
 export function entryRoute(entry: MenuEntry): string {
   const linkto = entry.linkto ?? "";
@@ -33,7 +30,7 @@ export function entryRoute(entry: MenuEntry): string {
 }
 
 /** The profile's menu entries: `menu_online` in the online state when the profile has it, else `menu`. */
-export function menuEntries(): readonly MenuEntry[] {
+function menuEntries(): readonly MenuEntry[] {
   if (CURRENT_SUBFAIR === undefined && PROFILE.menu_online) return PROFILE.menu_online;
   return PROFILE.menu;
 }

@@ -8,7 +8,7 @@ import { resetEditMode } from "./edit-mode.ts";
 import { bottomMenu } from "./menu.ts";
 
 /** The right-hand header button: search toggle, save button, or none for the edit-mode pages. */
-export type HeaderType = "search" | "saveable" | "editable" | "deletable";
+type HeaderType = "search" | "saveable" | "editable" | "deletable";
 
 export interface RenderOptions {
   /** The page template: "default-page", "lightbox-page" or "page-map". */
@@ -31,7 +31,7 @@ export interface RenderOptions {
 }
 
 /** The member `page` of a page template's context. */
-export interface PageRecord {
+interface PageRecord {
   id: string;
   title: string | undefined;
   footer: string | undefined;

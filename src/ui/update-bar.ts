@@ -6,7 +6,7 @@ import type { AppUpdates } from "../platform/index.ts";
 const BAR_ID = "update-bar";
 
 /** Shows the bar, once; its Reload button hands over to the waiting version. */
-export function showUpdateBar(updates: AppUpdates): void {
+function showUpdateBar(updates: AppUpdates): void {
   if (document.getElementById(BAR_ID)) return;
   const bar = document.createElement("div");
   bar.id = BAR_ID;

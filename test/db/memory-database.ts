@@ -207,6 +207,6 @@ export function query(sql: string, params: readonly SqlParam[] = []): Promise<Sq
 }
 
 /** The rows of a result set as an array. */
-export function rowsOf<Row>(rows: { length: number; item(index: number): Row }): Row[] {
+function rowsOf<Row>(rows: { length: number; item(index: number): Row }): Row[] {
   return Array.from({ length: rows.length }, (_, index) => rows.item(index));
 }

@@ -82,7 +82,7 @@ export async function runSync(): Promise<SyncResult> {
 }
 
 /** The rows of a table in a stable order, for comparing a table before and after. */
-export async function tableRows(table: string): Promise<SqlRow[]> {
+async function tableRows(table: string): Promise<SqlRow[]> {
   const rows = await query(`select * from ${table}`);
   return rows.sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 }

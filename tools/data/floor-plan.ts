@@ -21,7 +21,7 @@ const HALL_GAP = 20;
 const WIDTHS = [3, 4, 4, 6, 6, 6, 8, 9];
 
 /** A stand number as printed: "H101" + "." + "L" + "084". */
-export function standId(hall: string, row: string, number: number): string {
+function standId(hall: string, row: string, number: number): string {
   return `${hall}.${row}${String(number).padStart(3, "0")}`;
 }
 

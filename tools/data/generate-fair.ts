@@ -29,7 +29,7 @@ export interface GenerateOptions {
 }
 
 /** The data files of a fair's folder, by the key of `FairData`. */
-export const DATA_FILES: readonly (keyof FairData)[] = [
+const DATA_FILES: readonly (keyof FairData)[] = [
   "stands",
   "exhibitors",
   "listitems",

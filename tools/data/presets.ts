@@ -5,7 +5,7 @@ import type { Language } from "./categories.ts";
 export type FairName = "tarvello" | "showcase";
 export type FairSize = "sample" | "large";
 
-export interface Counts {
+interface Counts {
   exhibitors: number;
   stands: number;
   /** An exact number of categories; without it the category tree is used as written. */

@@ -20,7 +20,7 @@ const DAY = 24 * 60 * MINUTE;
 const NEWEST = 15;
 
 /** Where the stand-in server serves the users' pictures, by user name. */
-export const AVATAR_PATH = "/tweet-avatars/";
+const AVATAR_PATH = "/tweet-avatars/";
 
 export interface TweetOptions {
   /** Tweets that match the fair's search terms; three that match none come on top. */
@@ -65,14 +65,14 @@ function makeUsers(random: Random, fair: string): User[] {
 }
 
 /** The time as the tweet search writes it: "Tue Mar 16 09:12:00 +0000 2027". */
-export function tweetTime(ms: number): string {
+function tweetTime(ms: number): string {
   // "Tue, 16 Mar 2027 09:12:00 GMT"
   const [weekday, day, month, year, time] = new Date(ms).toUTCString().split(" ");
   return `${weekday.replace(",", "")} ${month} ${day} ${time} +0000 ${year}`;
 }
 
 /** The entities of a text: its hashtags, user names and web addresses with their positions. */
-export function tweetEntities(text: string): TweetEntities {
+function tweetEntities(text: string): TweetEntities {
   const found = (pattern: RegExp) => [...text.matchAll(pattern)];
   return {
     hashtags: found(/#(\w+)/g).map((match) => ({

@@ -29,7 +29,7 @@ export interface Exhibitor {
   brands?: string[];
 }
 
-export interface Translation {
+interface Translation {
   language: string;
   translation: string;
 }
@@ -61,7 +61,7 @@ export interface Session {
   listitems: number[];
 }
 
-export interface CalendarOccurrence {
+interface CalendarOccurrence {
   id: number;
   /** Milliseconds; the fair's clock time written as UTC. */
   starttime: number;

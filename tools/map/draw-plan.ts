@@ -27,7 +27,7 @@ const rect = (box: Box, attributes: string): string =>
   `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ${attributes}/>`;
 
 /** The stand's number within its hall: "A004" of "H101.A004". */
-export function standLabel(standId: string): string {
+function standLabel(standId: string): string {
   const dot = standId.indexOf(".");
   return dot < 0 ? standId : standId.slice(dot + 1);
 }

@@ -6,7 +6,7 @@ import { PLAN_ZOOM, pixelToLatLng, roundDegrees } from "./projection.ts";
 
 type Spot = [number, number];
 
-export interface PlanStandShape {
+interface PlanStandShape {
   stand_id: string;
   spots: Spot[];
   type: "rectangle";

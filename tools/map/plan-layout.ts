@@ -2,7 +2,7 @@
 // boxes in pixels of the closest zoom, a foyer along the south side of the halls joined to each hall,
 // a car park below it, and the start centres of the fairs and floors.
 import type { FloorPlan } from "../data/types.ts";
-import { PLAN_ZOOM, TILE_SIZE } from "./projection.ts";
+import { TILE_SIZE } from "./projection.ts";
 
 /** A rectangle in plan pixels: x east and y south of latitude 0, longitude 0. */
 export interface Box {
@@ -125,9 +125,4 @@ export function layOutPlan(plan: FloorPlan, config: PlanConfig): PlanLayout {
     height: grid[1] * TILE_SIZE,
     centers,
   };
-}
-
-/** The map zoom of a level. */
-export function levelZoom(level: number, depth: number): number {
-  return PLAN_ZOOM + 1 - depth + level;
 }

@@ -15,13 +15,6 @@ export function pixelToLatLng(x: number, y: number): [number, number] {
   return [lat, lng];
 }
 
-/** The plan pixel of a position; the inverse of `pixelToLatLng`. */
-export function latLngToPixel(lat: number, lng: number): [number, number] {
-  const x = (lng / 360) * WORLD;
-  const y = (-Math.asinh(Math.tan((lat * Math.PI) / 180)) * WORLD) / (2 * Math.PI);
-  return [x, y];
-}
-
 /** Rounded to seven decimals (about a centimetre), so that the committed plans stay readable. */
 export function roundDegrees([lat, lng]: [number, number]): [number, number] {
   const round = (value: number): number => Math.round(value * 1e7) / 1e7;

@@ -20,12 +20,10 @@ import {
 } from "./services.ts";
 
 export { MemoryDevice } from "./device.ts";
-export { MemoryDownloader } from "./downloader.ts";
-export { type MemoryFileOperation, MemoryFileSystem } from "./files.ts";
-export { MemoryHttp, type MemoryReply, type MemoryRoute } from "./http.ts";
-export { MemoryNetwork } from "./network.ts";
-export { MemoryNotifications } from "./notifications.ts";
-export { MemoryPush } from "./push.ts";
+
+export { MemoryFileSystem } from "./files.ts";
+export type { MemoryReply } from "./http.ts";
+
 export * from "./services.ts";
 
 export interface MemoryPlatform extends Platform {

@@ -57,7 +57,7 @@ function keyBytes(publicKey: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The token that subscribes the device: its subscription with the stream token, or the stream token alone. */
-export function deviceToken(keys: DeviceKeys, subscription: PushSubscription | null | undefined): string {
+function deviceToken(keys: DeviceKeys, subscription: PushSubscription | null | undefined): string {
   return subscription ? JSON.stringify({ token: keys.token, ...subscription.toJSON() }) : keys.token;
 }
 

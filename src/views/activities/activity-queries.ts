@@ -19,7 +19,7 @@ export interface SymposiumRow {
 type StoredSymposium = Omit<SymposiumRow, "date" | "timestart" | "timeend">;
 
 /** The day heading of an activity that has no time yet. */
-export const NO_TIME_HEADING = "Tijd nog niet bekend";
+const NO_TIME_HEADING = "Tijd nog niet bekend";
 
 /**
  * The date, start and end texts of an activity time; stored seconds are the fair's clock written as UTC,

@@ -28,7 +28,7 @@ export async function selectBrandsStartingWith(text: string): Promise<BrandRow[]
 }
 
 /** The pattern-match text as a regular expression that matches the start of a text. */
-export function likePrefix(text: string): RegExp {
+function likePrefix(text: string): RegExp {
   const source = [...text]
     .map((char) => (char === "%" ? ".*" : char === "_" ? "." : char.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")))
     .join("");

@@ -25,7 +25,7 @@ export function clockTimes(start: Date | undefined, end: Date | undefined): stri
     .join(" - ");
 }
 
-export function calendarEventRecord(row: StoredCalendarEvent): CalendarEventRecord {
+function calendarEventRecord(row: StoredCalendarEvent): CalendarEventRecord {
   const starttime = splitClockTime(row.starttime ?? undefined);
   const endtime = splitClockTime(row.endtime ?? undefined);
   return {

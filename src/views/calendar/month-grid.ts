@@ -7,7 +7,7 @@ import type { RouteParameters } from "../../core/routes.ts";
 import { formatDate } from "../../i18n/index.ts";
 
 /** The mask of a day key, the name of a day in `EVENT_DATA` and on its cell. */
-export const KEYDATE_FORMAT = "yyyymmdd";
+const KEYDATE_FORMAT = "yyyymmdd";
 
 /** A month of a year; `month` runs from 1 to 12. */
 export interface Month {
@@ -73,7 +73,7 @@ function shiftMonth({ year, month }: Month, step: number): Month {
 }
 
 /** The route of the month grid of a month. */
-export function monthRoute({ year, month }: Month): string {
+function monthRoute({ year, month }: Month): string {
   return `#calendar-days?year=${year}&month=${month}`;
 }
 

@@ -5,7 +5,7 @@ import { Screen, type ScreenFrame } from "../screen.ts";
 import type { CategoryRow, Level } from "./category-queries.ts";
 
 /** The category id of a route: after the first hyphen, up to the next hyphen or "?"; "0" without one. */
-export function categoryRouteId(route: string): string {
+function categoryRouteId(route: string): string {
   const hyphen = route.indexOf("-");
   if (hyphen < 0) return "0";
   return route

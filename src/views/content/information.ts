@@ -6,7 +6,7 @@ import { formatDate, LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 
 /** One entry of the information list; heading and description are plain text. */
-export interface InformationEntry {
+interface InformationEntry {
   href: string;
   heading: string;
   description: string;

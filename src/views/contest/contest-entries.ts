@@ -11,7 +11,7 @@ import { contestSettings } from "./contest-settings.ts";
 export const PENDING_KEY = "pendingContestEntries";
 
 /** An answer that takes longer counts as failed; the entry waits for the next try. */
-export const SEND_TIMEOUT = 20000;
+const SEND_TIMEOUT = 20000;
 
 /** What the form sends: the two texts as typed and the consent. */
 export interface ContestFields {

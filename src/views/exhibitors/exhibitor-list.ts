@@ -32,7 +32,7 @@ export interface ExhibitorStepData extends FairFilter {
 const has = (params: RouteParameters, name: string): boolean => Object.hasOwn(params, name);
 
 /** "exposanten" in the fair state, "companies" in the online state. */
-export function exhibitorsTitle(): string {
+function exhibitorsTitle(): string {
   return CURRENT_SUBFAIR === undefined ? T("companies") : T("exposanten");
 }
 

@@ -18,7 +18,7 @@ export interface ExhibitorRow {
 }
 
 /** One row per exhibitor, or one per distinct sort name for the list of all exhibitors. */
-export type GroupColumn = "e.id" | "e.sortname";
+type GroupColumn = "e.id" | "e.sortname";
 
 /** The columns of an exhibitor row, for `exhibitors e` left joined to `favorites f` and `visited v`. */
 export const EXHIBITOR_COLUMNS =

@@ -21,7 +21,7 @@ export interface ExhibitorListData {
   showOnMap?: boolean;
 }
 
-export interface ExhibitorGroup {
+interface ExhibitorGroup {
   title: string;
   exhibitors: ExhibitorRow[];
 }
@@ -29,7 +29,7 @@ export interface ExhibitorGroup {
 const hasSubfair = (row: ExhibitorRow): boolean => row.subfair !== undefined && !!row.subfair;
 
 /** Deals the rows, in list order, into the guest (fair state only), full and limited-profile groups. */
-export function groupExhibitorRows(rows: readonly ExhibitorRow[]): ExhibitorGroup[] {
+function groupExhibitorRows(rows: readonly ExhibitorRow[]): ExhibitorGroup[] {
   const fairState = CURRENT_SUBFAIR !== undefined;
   const expo: ExhibitorRow[] = [];
   const full: ExhibitorRow[] = [];

@@ -12,11 +12,11 @@ import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
 
 /** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
-export const SPLASH_HIDE_AFTER = 1000;
-export const SPLASH_HOME_AFTER = 4000;
+const SPLASH_HIDE_AFTER = 1000;
+const SPLASH_HOME_AFTER = 4000;
 
 /** A tile of the home grid as the template writes it. */
-export interface HomeTile {
+interface HomeTile {
   classname: string;
   empty: boolean;
   /** The route without "#"; empty for a blank tile. */
@@ -25,7 +25,7 @@ export interface HomeTile {
 }
 
 /** The tiles of the home screen: `homepage`, or `homepage_online` in the online state. */
-export function homeTiles(): HomeTile[] {
+function homeTiles(): HomeTile[] {
   const entries = CURRENT_SUBFAIR === undefined ? (PROFILE.homepage_online ?? []) : PROFILE.homepage;
   return entries.map((entry) =>
     entry.empty

@@ -4,7 +4,7 @@ import { registerAction } from "../../ui/index.ts";
 import { highlightRoute } from "./stand-set.ts";
 
 /** The stands of the page's exhibitor rows that the search filter has not hidden. */
-export function visibleRowStands(page: ParentNode): string[] {
+function visibleRowStands(page: ParentNode): string[] {
   const rows = page.querySelectorAll<HTMLElement>("li.exhibitor-row:not(.no-match)");
   return [...rows].flatMap((row) => (row.dataset.stands ?? "").split(","));
 }

@@ -2,7 +2,7 @@
 import { platform } from "../../platform/index.ts";
 import { getTemplate } from "../../templates/index.ts";
 
-export const SEEN_KEY = "seenHelptext";
+const SEEN_KEY = "seenHelptext";
 /** The guide fades out (a 0.7 s transition of the style sheet) and is removed after this time. */
 const REMOVE_AFTER = 1000;
 

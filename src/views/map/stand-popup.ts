@@ -11,11 +11,7 @@ export interface StandPopup {
 }
 
 /** The popup by what is at the stand; `stand` is the number as looked up, before its normal form. */
-export function standPopup(
-  stand: string,
-  exhibitors: StandExhibitor[],
-  activities: StandActivity[],
-): StandPopup {
+function standPopup(stand: string, exhibitors: StandExhibitor[], activities: StandActivity[]): StandPopup {
   const total = exhibitors.length + activities.length;
   if (total > 1) {
     const term =

@@ -5,8 +5,6 @@ import { decodeRouteValue } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
 import { routeStandKey } from "./stand-keys.ts";
 
-/** The route that shows the favourite exhibitors' stands on the plan. */
-export const FAVORITE_STANDS_ROUTE = "map?highlight=favorites";
 /** Sets of more stands than this travel as a token, so that routes stay short. */
 export const ROUTE_STAND_LIMIT = 100;
 const FAVORITES = "favorites";

@@ -118,7 +118,7 @@ export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
 }
 
 /** The rows in groups of one day each, a new group wherever the day differs from the row before. */
-export function groupByDay(rows: readonly SymposiumRow[]): SymposiumDay[] {
+function groupByDay(rows: readonly SymposiumRow[]): SymposiumDay[] {
   const days: SymposiumDay[] = [];
   for (const row of rows) {
     const last = days[days.length - 1];

@@ -24,7 +24,7 @@ export function compareStands(a: string, b: string): number {
 }
 
 /** The stands of an exhibitor's comma-separated stand text, in walking order. */
-export function standsInOrder(stands: string | null | undefined): string[] {
+function standsInOrder(stands: string | null | undefined): string[] {
   return (stands ?? "")
     .split(",")
     .map((stand) => stand.trim())

@@ -22,7 +22,7 @@ export interface NewsItemRow extends NewsRow {
 }
 
 /** The stored moment as a time; undefined for none or one that does not parse. */
-export function createdTime(created: string | null): number | undefined {
+function createdTime(created: string | null): number | undefined {
   const time = created ? Date.parse(created) : Number.NaN;
   return Number.isNaN(time) ? undefined : time;
 }

@@ -11,12 +11,12 @@ import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, type NotesRow, selectNote, selectNotesList } from "./note-queries.ts";
 
 /** The note kind a route's `type` names; any other value means an exhibitor's note. */
-export function noteKind(type: string | undefined): NoteKind {
+function noteKind(type: string | undefined): NoteKind {
   return type === "symposium" || type === "calendarevent" ? type : "exhibitor";
 }
 
 /** Where each kind's editor is. */
-export const EDITOR_ROUTES: Readonly<Record<NoteKind, (id: number) => string>> = {
+const EDITOR_ROUTES: Readonly<Record<NoteKind, (id: number) => string>> = {
   exhibitor: (id) => `#exhibitor-note?id=${id}`,
   symposium: (id) => `#symposium-note?id=${id}&type=symposium`,
   calendarevent: (id) => `#calendar-note?id=${id}&type=calendarEvent`,

@@ -12,7 +12,7 @@ export function completeWebsite(website: string | null | undefined): string | nu
  * A website as a link: only an address that parses as http or https. Anything else ("javascript:…",
  * which the completion turns into "http://javascript:…") would be a dead link, and is shown as text.
  */
-export function websiteHref(website: string | null): string | undefined {
+function websiteHref(website: string | null): string | undefined {
   if (!website || !URL.canParse(website)) return undefined;
   const { protocol } = new URL(website);
   return protocol === "http:" || protocol === "https:" ? escapeAttribute(website) : undefined;

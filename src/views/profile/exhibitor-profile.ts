@@ -41,7 +41,7 @@ export interface ProfileRecord extends StoredProfile {
 }
 
 /** The exhibitor id of a profile route: a whole number, or null when the route has none. */
-export function exhibitorIdOf(params: RouteParameters): number | null {
+function exhibitorIdOf(params: RouteParameters): number | null {
   return wholeNumberOf(params.id);
 }
 
@@ -56,7 +56,7 @@ export function contactData(contact: {
 }
 
 /** "exposantenprofiel" in the fair state, "bedrijfsprofiel" in the online state. */
-export function profileTitle(): string {
+function profileTitle(): string {
   return CURRENT_SUBFAIR === undefined ? T("bedrijfsprofiel") : T("exposantenprofiel");
 }
 

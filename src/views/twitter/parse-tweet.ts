@@ -4,7 +4,7 @@
 import { escapeAttribute, escapeText } from "../../ui/escape.ts";
 
 /** The Twitter web site, whose user and search pages the user names and hashtags lead to. */
-export const TWITTER_SITE = "https://twitter.com/";
+const TWITTER_SITE = "https://twitter.com/";
 
 /** A piece of the message: plain text, or a link with the address it leads to. */
 interface Piece {

@@ -12,7 +12,7 @@ import { replaceCachedTweets, selectCachedTweets } from "./tweet-cache.ts";
 import { type TweetReply, type TweetStatus, Twitter } from "./twitter-search.ts";
 
 /** The number of tweets the screen asks for. */
-export const TWEETS_SHOWN = 15;
+const TWEETS_SHOWN = 15;
 
 /** The template of the page: the loading text, or the feed once the tweets are there. */
 const HOLDER = "twitter-holder";

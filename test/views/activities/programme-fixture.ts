@@ -7,7 +7,7 @@ import type { FairPayloads } from "../fair-database.ts";
 import { smallProfile } from "../small-fair.ts";
 
 /** Fair-clock milliseconds, written as UTC. */
-export const clock = (year: number, month: number, day: number, hour: number, minute = 0): number =>
+const clock = (year: number, month: number, day: number, hour: number, minute = 0): number =>
   Date.UTC(year, month - 1, day, hour, minute);
 
 const october = (day: number, hour: number, minute = 0): number => clock(2013, 10, day, hour, minute);

@@ -23,7 +23,7 @@ const letters = (random: Random, count: number): string =>
   Array.from({ length: count }, () => "ABCDEFGHJKLMNPRSTVWXZ"[random.int(0, 20)]).join("");
 const streetFirst = (street: string, number: number): string => `${street} ${number}`;
 
-export const COUNTRIES: readonly Country[] = [
+const COUNTRIES: readonly Country[] = [
   {
     en: "Netherlands",
     nl: "Nederland",
