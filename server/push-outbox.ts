@@ -57,7 +57,7 @@ interface DueRow {
 }
 
 /** What the push carries: enough for the notification; the item itself comes with the news download. */
-function pushPayload(item: NewsItem): string {
+export function pushPayload(item: NewsItem): string {
   const excerpt =
     item.message.length > EXCERPT_CHARS ? `${item.message.slice(0, EXCERPT_CHARS)}…` : item.message;
   return JSON.stringify({ type: "news", id: item.id, title: item.title, message: excerpt });

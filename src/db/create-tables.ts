@@ -43,7 +43,7 @@ export async function populateDB(): Promise<void> {
  * probe that fails for another reason (a storage error, a busy database) proves nothing about the
  * table's shape: the table and its rows are left alone, and it does not count as made.
  */
-export async function createTable(table: TableDefinition): Promise<void> {
+async function createTable(table: TableDefinition): Promise<void> {
   try {
     await readRows(probeStatement(table));
     return;

@@ -79,7 +79,7 @@ export const TABLES: readonly TableDefinition[] = [
 ];
 
 /** The column names of a table, in create order. */
-function columnNames(table: TableDefinition): string[] {
+export function columnNames(table: TableDefinition): string[] {
   return table.columns.split(", ").map((definition) => definition.split(" ")[0]);
 }
 

@@ -170,7 +170,7 @@ export interface PushService {
 export type NotificationState = "on" | "off" | "refused" | "unavailable";
 
 /** How the notifications read: the visitor's language, the words shown when an item has no message. */
-interface NotificationLook {
+export interface NotificationLook {
   language: string;
   /** The title of a notification whose item has none. */
   title: string;

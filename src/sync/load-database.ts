@@ -34,12 +34,12 @@ export function callbackOf(kind: SyncKind): string {
 }
 
 /** One download of a kind, with the run's time-out; resolves with the parsed answer. */
-export function get(address: string, kind: SyncKind): Promise<unknown> {
+function get(address: string, kind: SyncKind): Promise<unknown> {
   return platform().http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT, callback: callbackOf(kind) });
 }
 
 /** The language the category names are downloaded in. */
-export function downloadLanguage(): string {
+function downloadLanguage(): string {
   return PROFILE.languages[0] ?? "nl";
 }
 

@@ -1,19 +1,13 @@
-// The REST address of the synchronisation runs and the kinds they download. What a run has found out
-// lives in the sync status of the core, which screens and other subsystems read.
+// The REST address of the synchronisation runs. What a run has found out lives in the sync status of
+// the core, which screens and other subsystems read.
 
 import { PROFILE } from "../core/profile.ts";
-import { resetSyncStatus, type SyncKind } from "../core/sync-status.ts";
-
-/** The kinds of downloaded data, by the key that names them. */
-export type KindKey = SyncKind;
+import { resetSyncStatus } from "../core/sync-status.ts";
 
 /** Base address of the REST server, ending in "/rest/"; set by `readRestSettings`. */
 export let baseurl = "";
 /** The fair's id on the REST server (`rest_id`); set by `readRestSettings`. */
 export let FAIRID = "";
-
-/** Every kind, in the order the import takes them. */
-const KINDS: readonly KindKey[] = ["listitems", "exhibitors", "sessions", "newsitems", "calendar", "offers"];
 
 // The app maker's REST service; a build may point elsewhere with VITE_REST_HOST.
 export const DEFAULT_REST_HOST: string = import.meta.env?.VITE_REST_HOST || "/rest/";

@@ -11,7 +11,7 @@ import type {
 } from "../types.ts";
 
 /** News notifications for tests: the state and the browser's answer to the permission are set by the test. */
-export class MemoryNotifications implements NewsNotifications {
+class MemoryNotifications implements NewsNotifications {
   current: NotificationState = "off";
   /** What the browser answers when it is asked for its permission. */
   answer: NotificationPermission = "granted";

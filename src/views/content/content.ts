@@ -15,13 +15,13 @@ import { contentText, informationScreen } from "./information.ts";
 import { moreEntries } from "./more-menus.ts";
 
 /** A content page's title (a translation key) and footer key ("" marks no menu entry active). */
-export interface ContentPage {
+interface ContentPage {
   title: string;
   footer: string;
 }
 
 /** The content ids; any other id has no template and leaves the page on screen. */
-export const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
+const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
   informatie: { title: "Informatie", footer: "" },
   overbeurs: { title: "Over de beurs", footer: "" },
   overbeurs2: { title: "Over de beurs", footer: "" },
@@ -57,14 +57,14 @@ const PAGE_TEXTS: Readonly<Record<string, ContentKey>> = {
 };
 
 /** The template of the information pages; the other content ids have a template of their own. */
-export const TEXT_PAGE_TEMPLATE = "content-page";
+const TEXT_PAGE_TEMPLATE = "content-page";
 
-export function isContentId(id: string | undefined): id is string {
+function isContentId(id: string | undefined): id is string {
   return id !== undefined && Object.hasOwn(CONTENT_PAGES, id);
 }
 
 /** The page id of a content id: the about-the-fair pages share one page. */
-export function contentPageId(id: string): string {
+function contentPageId(id: string): string {
   return id.includes("overbeurs") ? "content-overbeurs" : `content-${id}`;
 }
 
@@ -72,12 +72,12 @@ const textKey = (id: string): ContentKey | undefined =>
   Object.hasOwn(PAGE_TEXTS, id) ? PAGE_TEXTS[id] : undefined;
 
 /** The content template of the id. */
-export function contentTemplate(id: string): string {
+function contentTemplate(id: string): string {
   return textKey(id) === undefined ? `content-${id}` : TEXT_PAGE_TEMPLATE;
 }
 
 /** What the content template of the id is given as `data`. */
-export function contentData(id: string): unknown {
+function contentData(id: string): unknown {
   if (id === "informatie") return { ...informationScreen(syncStatus().lastImport), alerts: newsAlertsRow() };
   if (id === "more") return { entries: moreEntries() };
   if (id === "myfair") return { entries: myfairEntries() };
