@@ -2,11 +2,12 @@
 // on from the news screen; the organiser's item goes through the server's Web Push to a push service
 // double, whose decrypted message is handed to the service worker through the DevTools protocol (as the
 // browser's push service would); the worker shows the notification and sets the badge, and a tap on it
-// shows the item. The browser's own push service is out of reach here, so its subscription is the
-// double's. The row shows the browser's refusal too, in both languages, at 320 px.
+// shows the item; a subscription the browser renews reaches the server through the worker. The
+// browser's own push service is out of reach here, so its subscription is the double's. The row shows the browser's refusal too, in both languages, at 320 px.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failingInBothSchemes } from "./support/axe.ts";
@@ -112,12 +113,24 @@ async function publish(item: Record<string, unknown>): Promise<number> {
   return ((await answer.json()) as { item: { id: number } }).item.id;
 }
 
+/** The endpoints of the Web Push subscriptions in the server's store. */
+function storedEndpoints(): string[] {
+  const store = new Database(join(dataDir, "organiser.sqlite"), { readonly: true });
+  try {
+    return (store.prepare("select endpoint from web_push_subscriptions").all() as { endpoint: string }[]).map(
+      (row) => row.endpoint,
+    );
+  } finally {
+    store.close();
+  }
+}
+
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? context.waitForEvent("serviceworker");
 }
 
 describe("news notifications of a closed app", () => {
-  it("turns on from the news screen; a published item shows as a notification with the badge, and a tap shows it", async () => {
+  it("turns on from the news screen; a published item shows as a notification with the badge, a tap shows it, a renewed subscription is kept", async () => {
     const { publicKey } = (await (await fetch(new URL("/push/register", server.url))).json()) as {
       publicKey: string;
     };
@@ -206,6 +219,21 @@ describe("news notifications of a closed app", () => {
       await expect
         .poll(() => again.locator("#pages .newsitem-title").textContent(), PATIENCE)
         .toContain("Cloakroom moved");
+
+      // The browser renews the subscription while the app is closed: the worker subscribes the new one.
+      await again.close();
+      const renewed = double.subscription(publicKey);
+      await worker.evaluate((made) => {
+        const scope = self as unknown as EventTarget & { ExtendableEvent: new (type: string) => Event };
+        const change = new scope.ExtendableEvent("pushsubscriptionchange");
+        Object.defineProperty(change, "newSubscription", { value: { toJSON: () => made } });
+        scope.dispatchEvent(change);
+      }, renewed);
+      await expect.poll(() => storedEndpoints(), PATIENCE).toContain(renewed.endpoint);
+      expect(storedEndpoints()).not.toContain(subscription.endpoint);
+      await publish({ title: "Lost property", message: "At the information desk" });
+      await expect.poll(() => double.deliveriesTo(renewed.endpoint).length, PATIENCE).toBe(1);
+      expect(double.deliveriesTo(subscription.endpoint)).toHaveLength(1);
     } finally {
       await context.close();
     }

@@ -169,7 +169,10 @@ export interface PushService {
  */
 export type NotificationState = "on" | "off" | "refused" | "unavailable";
 
-/** How the notifications read: the visitor's language, the words shown when an item has no message. */
+/**
+ * How the notifications read (the visitor's language, the words shown when an item has no message, the
+ * icon), and where a subscription that the browser renews is subscribed again.
+ */
 export interface NotificationLook {
   language: string;
   /** The title of a notification whose item has none. */
@@ -178,6 +181,8 @@ export interface NotificationLook {
   noMessage: string;
   /** The fair's icon, relative to the app. */
   icon: string;
+  /** The fair's push subscription endpoint (the profile's `push_subscribe`). */
+  subscribeAt: string;
 }
 
 /** The switch of news notifications. A change answers the device's new token, to be subscribed. */

@@ -81,6 +81,7 @@ export class PushNotificationManager {
         title: T("Nieuwsberichten"),
         noMessage: T("Tik om het bericht te lezen"),
         icon: FAIR_ICON,
+        subscribeAt: PROFILE.push_subscribe ?? "",
       })
       .catch((error: unknown) =>
         console.error(`push: telling the notifications their words failed: ${errorMessage(error)}`),

@@ -2,6 +2,7 @@
 // server's VAPID key once the visitor turned news on and the browser allowed notifications. The
 // device's token is then its subscription (endpoint and keys) with its stream token beside it.
 import type { KeyValueStorage, NewsNotifications, NotificationState } from "../types.ts";
+import { base64urlBytes, bytesBase64url } from "./base64url.ts";
 import { updateRecord } from "./notification-record.ts";
 
 /** The storage key of the visitor's choice, "on" or "off"; absent until the visitor chose. */
@@ -41,19 +42,7 @@ export function appScope(): string {
 
 function sameKey(subscription: PushSubscription, publicKey: string): boolean {
   const key = subscription.options?.applicationServerKey;
-  if (!key) return true;
-  return (
-    btoa(String.fromCharCode(...new Uint8Array(key)))
-      .replace(/\+/g, "-")
-      .replace(/\//g, "_")
-      .replace(/=+$/, "") === publicKey
-  );
-}
-
-function keyBytes(publicKey: string): Uint8Array<ArrayBuffer> {
-  const base64 = publicKey.replace(/-/g, "+").replace(/_/g, "/");
-  const text = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(text, (char) => char.charCodeAt(0));
+  return !key || bytesBase64url(key) === publicKey;
 }
 
 /** The token that subscribes the device: its subscription with the stream token, or the stream token alone. */
@@ -89,8 +78,14 @@ export function browserNotifications(
     if (current || !make) return current;
     return worker.pushManager.subscribe({
       userVisibleOnly: true,
-      applicationServerKey: keyBytes(keys.publicKey),
+      applicationServerKey: base64urlBytes(keys.publicKey),
     });
+  }
+
+  /** What the worker needs to renew a subscription that the browser replaces while the app is closed. */
+  async function remember(keys: DeviceKeys): Promise<void> {
+    if (typeof caches === "undefined") return;
+    await updateRecord(appScope(), () => ({ device: keys.token, serverKey: keys.publicKey ?? "" }));
   }
 
   async function state(): Promise<NotificationState> {
@@ -107,7 +102,9 @@ export function browserNotifications(
     async token(keys) {
       if (permission() !== "granted" || storage?.getItem(CHOICE_KEY) === "off") return keys.token;
       // A browser may drop a subscription; a visitor who turned news on gets a new one.
-      return deviceToken(keys, await subscription(keys, storage?.getItem(CHOICE_KEY) === "on"));
+      const current = await subscription(keys, storage?.getItem(CHOICE_KEY) === "on");
+      if (current) await remember(keys);
+      return deviceToken(keys, current);
     },
     async turnOn() {
       if (!(await registration())) return { state: "unavailable" };
@@ -118,6 +115,7 @@ export function browserNotifications(
       const made = await subscription(keys, true);
       if (!made) return { state: "unavailable" };
       storage?.setItem(CHOICE_KEY, "on");
+      await remember(keys);
       return { state: "on", token: deviceToken(keys, made) };
     },
     async turnOff() {

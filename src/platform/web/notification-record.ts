@@ -18,6 +18,11 @@ export interface NotificationRecord {
   unread: number;
   /** The newest item id the page had when it counted; pushes of items up to it are counted already. */
   newest: number;
+  /** The device's stream token, the server's VAPID key and the subscription endpoint (relative to the
+   * app): with them the worker subscribes a subscription that the browser renewed. */
+  device: string;
+  serverKey: string;
+  subscribeAt: string;
   /** A push arrived since the page last downloaded news. */
   newsPending: boolean;
   /** The latest item ids shown. */
@@ -39,6 +44,9 @@ const EMPTY: NotificationRecord = {
   icon: "fairs/active/icon-192.png",
   unread: 0,
   newest: 0,
+  device: "",
+  serverKey: "",
+  subscribeAt: "",
   newsPending: false,
   shown: [],
 };

@@ -1,7 +1,8 @@
 // The service worker's part for Web Push, loaded into sw.js by importScripts: a push shows the item's
 // notification in the visitor's language with the fair's icon, raises the app badge, notes that news
 // waits to be downloaded and tells open pages; a tap on the notification shows the item's screen.
-import { updateRecord, WORKER_MESSAGE } from "./notification-record.ts";
+import { base64urlBytes } from "./base64url.ts";
+import { readRecord, updateRecord, WORKER_MESSAGE } from "./notification-record.ts";
 
 /** The parts of the service worker's global scope used here (the DOM library does not type them). */
 interface WaitingEvent extends Event {
@@ -12,6 +13,9 @@ interface PushEventParts extends WaitingEvent {
 }
 interface ClickEventParts extends WaitingEvent {
   readonly notification: Notification;
+}
+interface SubscriptionChangeParts extends WaitingEvent {
+  readonly newSubscription?: PushSubscription | null;
 }
 interface WindowClientParts {
   readonly url: string;
@@ -27,6 +31,7 @@ interface WorkerScope {
   readonly navigator: { setAppBadge?: (count: number) => Promise<void> };
   addEventListener(type: "push", listener: (event: PushEventParts) => void): void;
   addEventListener(type: "notificationclick", listener: (event: ClickEventParts) => void): void;
+  addEventListener(type: "pushsubscriptionchange", listener: (event: SubscriptionChangeParts) => void): void;
 }
 
 /** A push message as the organiser's server sends it. */
@@ -100,5 +105,25 @@ async function onClick(notification: Notification): Promise<void> {
   await worker.clients.openWindow(new URL(`#${route}`, worker.registration.scope).href);
 }
 
+/** A subscription the browser renewed while no page may be open is subscribed at the fair's server at once. */
+async function onSubscriptionChange(renewed: PushSubscription | null | undefined): Promise<void> {
+  const scope = worker.registration.scope;
+  const record = await readRecord(scope);
+  if (!record.device || !record.serverKey || !record.subscribeAt) return;
+  const subscription =
+    renewed ??
+    (await worker.registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: base64urlBytes(record.serverKey),
+    }));
+  const address = new URL(record.subscribeAt, scope);
+  address.searchParams.set("token", JSON.stringify({ token: record.device, ...subscription.toJSON() }));
+  const answer = await fetch(address, { credentials: "omit", cache: "no-store" });
+  if (!answer.ok) throw new Error(`${address.pathname} answered ${answer.status}`);
+}
+
 worker.addEventListener("push", (event) => event.waitUntil(onPush(readPush(event.data))));
 worker.addEventListener("notificationclick", (event) => event.waitUntil(onClick(event.notification)));
+worker.addEventListener("pushsubscriptionchange", (event) =>
+  event.waitUntil(onSubscriptionChange(event.newSubscription)),
+);
