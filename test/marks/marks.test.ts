@@ -8,6 +8,7 @@ import {
   performLocalNotification,
   removeEvents,
   storeNote,
+  toggleFavorite,
 } from "../../src/marks/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import type { MemoryPlatform } from "../../src/platform/memory/index.ts";
@@ -16,6 +17,7 @@ import { query } from "../db/memory-database.ts";
 import { openFair, settle, shownPage } from "../views/fair-database.ts";
 import { smallFair, smallProfile } from "../views/small-fair.ts";
 
+const EXHIBITOR = FAVORITE_KINDS[0];
 const ALL_MARKS: Features = { visited: true, eventCalendar: true, specialoffers: true, notes: true };
 
 let device: MemoryPlatform;
@@ -251,4 +253,27 @@ describe("notes", () => {
       (await query("select note from exhibitor_notes where exhibitor_id = 4")).map((row) => row.note),
     ).toEqual(stored);
   });
+});
+
+describe("writes as promises", () => {
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      "a favourite",
+      () => toggleFavorite(control('<a class="add-to-favorite exhibitor" data-id="7"></a>'), EXHIBITOR),
+      "favorites",
+    ],
+    ["a note", () => storeNote("exhibitor", 7, "ask for the catalogue"), "exhibitor_notes"],
+  ])(
+    "%s resolves once stored, and rejects with the database's error when nothing could be",
+    async (_, write, table) => {
+      await open();
+      await write();
+      expect(await query(`select count(*) as n from ${table}`)).toEqual([{ n: 1 }]);
+      await query(`drop table ${table}`);
+      await expect(write()).rejects.toMatchObject({
+        code: 1,
+        message: expect.stringContaining(`no such table: ${table}`),
+      });
+    },
+  );
 });

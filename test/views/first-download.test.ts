@@ -149,6 +149,18 @@ describe("a first download that failed", () => {
     expect(texts(shownPage())).toEqual(SAID);
   });
 
+  it("shows that it loads again when a run starts by itself (the device came online)", async () => {
+    await openFair(smallProfile(), {});
+    registerView("ExhibitorView", () => new ExhibitorView());
+    setSyncStatus({ lastRun: FAILED });
+    location.hash = "#exhibitors?fairid=F1";
+    router.handleNewPage();
+    await settle();
+    expect(texts(shownPage())).toEqual(SAID);
+    setSyncStatus({ running: true });
+    expect(rowTexts()).toEqual(["Busy loading ..."]);
+  });
+
   it("shows the empty text once the device has had a complete import", async () => {
     await openFair(smallProfile(), {});
     registerView("ExhibitorView", () => new ExhibitorView());
