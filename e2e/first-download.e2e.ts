@@ -133,58 +133,82 @@ async function seriousViolations(page: Page): Promise<string[]> {
   });
 }
 
-describe("a first download that fails", () => {
-  const FAIR = "tarvello";
-  const app = useServedApp(FAIR, {
-    REST_TEST_CONTROL: "1",
-    REST_FAULTS: "exhibitors=500,listitems=500,sessions=500",
+/** What a failed download's state shows, and whether it fits at 320 px with a button a finger hits. */
+const failedState = (page: Page) =>
+  page.evaluate(() => {
+    const state = document.querySelector("#pages > .page .screen-state");
+    const button = state?.querySelector<HTMLElement>(".sync-retry");
+    const box = button?.getBoundingClientRect();
+    return {
+      message: state?.querySelector("[role=status]")?.textContent,
+      note: state?.querySelector(".screen-state-note")?.textContent,
+      button: button?.textContent,
+      buttonAtLeast44: box ? box.width >= 44 && box.height >= 44 : false,
+      fits: state ? state.scrollWidth <= state.clientWidth : false,
+    };
   });
-  const failedState = (page: Page) =>
-    page.evaluate(() => {
-      const state = document.querySelector("#pages > .page .screen-state");
-      const button = state?.querySelector<HTMLElement>(".sync-retry");
-      const box = button?.getBoundingClientRect();
-      return {
-        message: state?.querySelector("[role=status]")?.textContent,
-        note: state?.querySelector(".screen-state-note")?.textContent,
-        button: button?.textContent,
-        buttonAtLeast44: box ? box.width >= 44 && box.height >= 44 : false,
-        fits: state ? state.scrollWidth <= state.clientWidth : false,
-      };
-    });
-  const SAID = {
+
+const SAID = {
+  en: {
     message: "The fair's data could not be downloaded",
     note: "The app tries again as soon as the device is online",
     button: "Try again",
-    buttonAtLeast44: true,
-    fits: true,
-  };
+  },
+  nl: {
+    message: "De gegevens van de beurs konden niet worden gedownload",
+    note: "De app probeert het opnieuw zodra het apparaat online is",
+    button: "Opnieuw proberen",
+  },
+};
 
-  it("says so on the lists, never as an empty fair, and Try again fills them once the server is back", async () => {
-    const { page, errors } = await openPhone(app.browser, ANDROID_UA);
-    await page.setViewportSize({ width: 320, height: 640 });
-    await page.goto(app.server.url);
-    await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-    for (const [route, id] of [
+describe.each([
+  {
+    fair: "tarvello",
+    locale: "en-GB",
+    said: SAID.en,
+    screens: [
       ["#categories-0?fairid=tv27", "category"],
       ["#agenda?fairid=tv27", "symposia-list"],
       ["#exhibitors?fairid=tv27", "exhibitor-list"],
-    ]) {
+    ],
+  },
+  {
+    fair: "showcase",
+    locale: "nl-NL",
+    said: SAID.nl,
+    screens: [["#exhibitors?fairid=sc27", "exhibitor-list"]],
+  },
+])("a first download that fails on $fair ($locale)", ({ fair, locale, said, screens }) => {
+  const app = useServedApp(fair, {
+    REST_TEST_CONTROL: "1",
+    REST_FAULTS: "exhibitors=500,listitems=500,sessions=500",
+  });
+
+  it("says so on the lists, never as an empty fair, and Try again fills them once the server is back", async () => {
+    const { page, errors } = await openPhone(app.browser, ANDROID_UA, { locale });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(app.server.url);
+    await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+    for (const [route, id] of screens) {
       await show(page, route, id);
-      await expect.poll(() => failedState(page), PATIENCE).toEqual(SAID);
+      await expect
+        .poll(() => failedState(page), PATIENCE)
+        .toEqual({ ...said, buttonAtLeast44: true, fits: true });
     }
     for (const colorScheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme });
       expect(await seriousViolations(page), colorScheme).toEqual([]);
-      await screenshot(page, `first-download-failed-${colorScheme}`);
+      await screenshot(page, `first-download-failed-${fair}-${colorScheme}`);
     }
 
     const cleared = await fetch(new URL("/rest-control/faults?set=", app.server.url));
     expect(cleared.status).toBe(200);
     await page.locator("#pages .sync-retry").click();
     await expect.poll(() => page.locator("#pages .exhibitor-row").count(), PATIENCE).toBeGreaterThan(10);
-    await show(page, "#agenda?fairid=tv27", "symposia-list");
-    await expect.poll(() => page.locator("#pages .screen-state").count(), PATIENCE).toBe(0);
+    for (const [route, id] of screens) {
+      await show(page, route, id);
+      await expect.poll(() => page.locator("#pages .screen-state").count(), PATIENCE).toBe(0);
+    }
     expect(errors).toEqual([]);
   });
 });
