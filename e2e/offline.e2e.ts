@@ -94,14 +94,16 @@ describe("a start without network", () => {
       await context.route("**/rest/**", (route) => route.abort("internetdisconnected"));
       await page.goto(server.url);
       await waitForOfflineCopy(page);
-      await context.unroute("**/rest/**");
 
+      // The feeds stay refused through the reload: a page reloaded while the context is offline may reach
+      // the network for a moment before the emulation takes hold in it.
       await context.setOffline(true);
       await page.reload();
       await goOffline(context, page);
       await openList(page);
       // No data yet is no empty fair: the list says that the download failed and when it is tried again.
       await expect.poll(() => listText(page)).toContain(FAILED);
+      await context.unroute("**/rest/**");
       await goOnline(context, page);
       // Within seconds on an idle machine; the margin is for a loaded one.
       await expect.poll(() => exhibitorRows(page), { timeout: 20000 }).toBeGreaterThan(10);
