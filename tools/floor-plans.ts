@@ -10,6 +10,7 @@ import { fairDir, ROOT } from "../shared/fair.ts";
 import { tileName } from "../src/map/tile-names.ts";
 import { findChromium } from "./chromium.ts";
 import type { FloorPlan } from "./data/types.ts";
+import { ROOMS_EN, ROOMS_NL } from "./data/vocabulary/programme.ts";
 import { type PlanTheme, planSvg } from "./map/draw-plan.ts";
 import { MAP_PICTURES } from "./map/map-images.ts";
 import { planData, profilePlan } from "./map/plan-data.ts";
@@ -37,6 +38,7 @@ const PLANS: FairPlan[] = [
       depth: 4,
       centers: { tv27: "all" },
       zooms: { tv27: 15 },
+      rooms: ROOMS_EN,
     },
     theme: {
       ground: "#e8eae7",
@@ -44,6 +46,7 @@ const PLANS: FairPlan[] = [
       wall: "#8a949f",
       foyer: "#f1efe6",
       hallName: "#3d4650",
+      room: { fill: "#f6dfe3", wall: "#9a6b74", label: "#4e1f29" },
       stands: [
         { fill: "#b5dfca", label: "#0c3a2b" },
         { fill: "#bcd3ef", label: "#13324f" },
@@ -62,6 +65,7 @@ const PLANS: FairPlan[] = [
       depth: 4,
       centers: { sc27: "H101", "sc27-logistiek": "H102", hal1: "H101", hal2: "H102" },
       zooms: { "sc27-logistiek": 16, hal1: 16, hal2: 16 },
+      rooms: ROOMS_NL,
     },
     theme: {
       ground: "#e8eae7",
@@ -69,6 +73,7 @@ const PLANS: FairPlan[] = [
       wall: "#8e8aa3",
       foyer: "#f2f0f7",
       hallName: "#3b3552",
+      room: { fill: "#d9ecd8", wall: "#62876a", label: "#1d3d24" },
       stands: [
         { fill: "#cbbff3", label: "#2c1a6e" },
         { fill: "#ffc7a8", label: "#5b2a0b" },

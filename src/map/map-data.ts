@@ -10,7 +10,7 @@ import { getDirectory } from "./file-walkers.ts";
 import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
 import type { LegacyPlan, ServerMapData } from "./map-types.ts";
 import { parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
-import { planStands } from "./stands.ts";
+import { planRooms, planStands } from "./stands.ts";
 import {
   checkStorage,
   DATA_FILE,
@@ -127,6 +127,7 @@ export class MapData {
       writeMapData({
         depth: plan.depth,
         stands: planStands(plan.stands),
+        rooms: planRooms(plan.rooms),
         centers: plan.centers,
         tileinfo: plan.tileinfo,
         bounds: plan.bounds,
@@ -146,6 +147,7 @@ export class MapData {
       centers: plan.centers,
       zooms: plan.zooms,
       stands: planStands(plan.data),
+      rooms: planRooms(plan.rooms),
       loaded: true,
     });
     plan.dimensions.forEach(([columns, rows], level) => {

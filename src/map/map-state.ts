@@ -9,6 +9,7 @@ function initialRecord(): MapRecord {
     depth: 0,
     centers: {},
     stands: [],
+    rooms: [],
     zooms: {},
     version: 0,
     tileinfo: [],

@@ -1,4 +1,4 @@
-// The shapes of the floor plan: stands, tile descriptions, the server's map data, the plan built into the
+// The shapes of the floor plan: stands, rooms, tile descriptions, the server's map data, the plan built into the
 // profile, and the in-memory plan record.
 
 /** A point of the plan: [latitude, longitude] in degrees. */
@@ -25,6 +25,19 @@ export interface PlanStand extends StandShape {
   stand_id_stripped: string;
 }
 
+/** A room or theatre drawn on the plan: a named area where activities are held. */
+export interface RoomShape {
+  /** The room's name as the activities' places write it, for example "Main Theatre". */
+  name: string;
+  spots: Spot[];
+}
+
+/** A room as the plan in memory holds it, with the key under which the map screen finds it. */
+export interface PlanRoom extends RoomShape {
+  /** `stripStand` of `name`: a room is found as a stand number is. */
+  name_stripped: string;
+}
+
 /** One tile of the plan. */
 export interface TileInfo {
   /** The tile name "{level}-{column}-{row}.png", also its file name on the device. */
@@ -47,6 +60,8 @@ export type ServerMapData =
       error?: false;
       depth: number;
       stands: StandShape[];
+      /** The plan's rooms and theatres; none when absent. */
+      rooms?: RoomShape[];
       centers: Record<string, Position>;
       zooms?: Record<string, number>;
       bounds?: PlanBounds;
@@ -61,6 +76,8 @@ export interface LegacyPlan {
   centers: Record<string, Position>;
   zooms: Record<string, number>;
   data: StandShape[];
+  /** The plan's rooms and theatres; none when absent. */
+  rooms?: RoomShape[];
   /** [columns, rows] of each level's tile grid, from level 0. */
   dimensions: [number, number][];
 }
@@ -76,6 +93,8 @@ export interface MapRecord {
   /** Start centres by fair id or floor id. */
   centers: Record<string, Position>;
   stands: PlanStand[];
+  /** The rooms and theatres drawn on the plan. */
+  rooms: PlanRoom[];
   /** Start zooms by fair id or floor id. */
   zooms: Record<string, number>;
   /** The plan's version as the server sent it. */

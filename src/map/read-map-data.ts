@@ -5,6 +5,7 @@ import type {
   LegacyPlan,
   PlanBounds,
   Position,
+  RoomShape,
   ServerMapData,
   Spot,
   StandShape,
@@ -60,6 +61,20 @@ function readStands(value: unknown, source: string, field: string): StandShape[]
       `${source}: ${skipped.length} stands without a stand_id or corners left out (${skipped[0]} ...)`,
     );
   return stands;
+}
+
+/** The rooms of a plan; absent means none, and a room without a name or corners is left out. */
+function readRooms(value: unknown, source: string): RoomShape[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new MapDataError(source, "rooms must be a list of rooms");
+  const rooms: RoomShape[] = [];
+  value.forEach((room: unknown, index) => {
+    const spots = isRecord(room) ? readSpots(room.spots) : undefined;
+    if (isRecord(room) && typeof room.name === "string" && room.name.trim() !== "" && spots)
+      rooms.push({ name: room.name, spots });
+    else console.warn(`${source}: rooms[${index}] has no name or corners; left out`);
+  });
+  return rooms;
 }
 
 function readCenters(value: unknown, source: string, field: string): Record<string, Position> {
@@ -210,6 +225,8 @@ export function readServerMapData(value: unknown, source: string): ServerMapData
     version: Number.isFinite(value.version) ? (value.version as number) : 0,
   };
   if (value.zooms !== undefined) data.zooms = readZooms(value.zooms, source, "zooms");
+  const rooms = readRooms(value.rooms, source);
+  if (rooms) data.rooms = rooms;
   const bounds = readBounds(value.bounds, source);
   if (bounds) data.bounds = bounds;
   return data;
@@ -241,11 +258,14 @@ export function readLegacyPlan(value: unknown, source: string): LegacyPlan {
     )
   )
     throw new MapDataError(source, "dimensions must be a list of [columns, rows]");
-  return {
+  const plan: LegacyPlan = {
     minzoom,
     centers: readCenters(value.centers, source, "centers"),
     zooms: readZooms(zooms, source, "zooms"),
     data: readStands(value.data, source, "data"),
     dimensions: dimensions as [number, number][],
   };
+  const rooms = readRooms(value.rooms, source);
+  if (rooms) plan.rooms = rooms;
+  return plan;
 }

@@ -32,6 +32,7 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "favorite-star: @kind": "one of the fixed favourite kinds the templates pass",
   "homepage: pictures": "the app's own folder of the fair's pictures",
   "list-divider: level": "a heading level the template passes, a number",
+  "map-finder-hits: i": "the hit's place in the list, a number the loop counts",
   "splash: @data.pictures": "the app's own folder of the fair's pictures",
   "categories: target": "a route of ids; the forced title in it is escaped by the view with escapeAttribute",
   "categories: row.children": COUNT,

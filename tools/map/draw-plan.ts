@@ -1,8 +1,8 @@
 // Draws one zoom level of a floor plan as an SVG scene: the ground, a car park, the foyer and passages,
-// the halls with their names, and every stand, with its number at the closest level and at a coarser one
-// where every number stays legible. The scene holds no words, only numbers and signs, so that it reads the
-// same in every language.
-import type { Box, PlacedStand, PlanLayout } from "./plan-layout.ts";
+// the rooms and theatres with their names, the halls with their names, and every stand, with its number at
+// the closest level and at a coarser one where every number stays legible. Besides the rooms' names, which
+// the programme writes in the fair's own language, the scene holds only numbers and signs.
+import type { Box, PlacedRoom, PlacedStand, PlanLayout } from "./plan-layout.ts";
 
 export interface PlanTheme {
   ground: string;
@@ -10,6 +10,8 @@ export interface PlanTheme {
   wall: string;
   foyer: string;
   hallName: string;
+  /** Fill, wall and name colour of the rooms and theatres. */
+  room: { fill: string; wall: string; label: string };
   /** Fill and label colour of the stands, by hall in plan order. */
   stands: { fill: string; label: string }[];
 }
@@ -22,6 +24,11 @@ const HALL_NAME_SIZES = [13, 17, 24, 36];
 const GLYPH = 0.62;
 const LABEL_MAX = 13;
 const LABEL_MIN = 10.5;
+// Room names in screen pixels: at most, and at least (smaller names are left out at that level).
+const ROOM_NAME_MAX = 18;
+const ROOM_NAME_MIN = 9;
+// Average advance of a bold lower-case letter, in ems.
+const LETTER = 0.6;
 
 const rect = (box: Box, attributes: string): string =>
   `<rect x="${box.x}" y="${box.y}" width="${box.width}" height="${box.height}" ${attributes}/>`;
@@ -61,6 +68,21 @@ function standNumber(stand: PlacedStand, colour: string, k: number): string {
   const cy = y + height / 2;
   const turn = upright ? "" : ` transform="rotate(-90 ${cx} ${cy})"`;
   return `<text x="${cx}" y="${cy}" ${CONDENSED} font-size="${size}" fill="${colour}" text-anchor="middle" dominant-baseline="central"${turn}>${standLabel(stand.stand_id)}</text>`;
+}
+
+const escapeXml = (text: string): string =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+
+/** A room with its name across it, as large as fits and where it stays legible at the level's scale `k`. */
+function room(placed: PlacedRoom, theme: PlanTheme, k: number, scale: number): string {
+  const { x, y, width, height } = placed.box;
+  const fit = Math.min(ROOM_NAME_MAX, (width * k - 8) / placed.name.length / LETTER, height * k * 0.4);
+  const shape = rect(
+    placed.box,
+    `fill="${theme.room.fill}" stroke="${theme.room.wall}" stroke-width="1.5" vector-effect="non-scaling-stroke" rx="${scale}"`,
+  );
+  if (fit < ROOM_NAME_MIN) return shape;
+  return `${shape}<text x="${x + width / 2}" y="${y + height / 2}" ${FONT} font-size="${(fit / k).toFixed(1)}" fill="${theme.room.label}" text-anchor="middle" dominant-baseline="central">${escapeXml(placed.name)}</text>`;
 }
 
 function carPark(box: Box, scale: number, theme: PlanTheme): string {
@@ -112,6 +134,7 @@ export function planSvg(
     ...layout.passages.map((box) => rect(box, `fill="${theme.foyer}"`)),
     rect(layout.foyer, `fill="${theme.foyer}" ${wall} rx="${2 * scale}"`),
     entrance(layout.foyer, scale, theme),
+    ...layout.rooms.map((placed) => room(placed, theme, k, scale)),
   ];
   for (const hall of layout.halls) {
     parts.push(rect(hall.box, `fill="${theme.hall}" ${wall} rx="${scale}"`));

@@ -1,5 +1,5 @@
-// The map data of a laid-out plan: stand shapes, start centres, zooms and bounds in degrees, as the map
-// data endpoint serves them (less the tile list, which the server makes from the tiles), and the same
+// The map data of a laid-out plan: stand shapes, room shapes, start centres, zooms and bounds in degrees,
+// as the map data endpoint serves them (less the tile list, which the server makes from the tiles), and the same
 // plan as a floor-plan record for a profile.
 import type { Box, PlanConfig, PlanLayout } from "./plan-layout.ts";
 import { PLAN_ZOOM, pixelToLatLng, roundDegrees } from "./projection.ts";
@@ -12,10 +12,17 @@ interface PlanStandShape {
   type: "rectangle";
 }
 
+/** A room or theatre: a named area of the plan, found by its name as an activity's place writes it. */
+export interface PlanRoomShape {
+  name: string;
+  spots: Spot[];
+}
+
 export interface PlanData {
   depth: number;
   version: number;
   stands: PlanStandShape[];
+  rooms: PlanRoomShape[];
   centers: Record<string, { lat: number; lng: number }>;
   zooms: Record<string, number>;
   bounds: { spots: Spot[] };
@@ -27,6 +34,7 @@ export interface ProfilePlan {
   centers: PlanData["centers"];
   zooms: PlanData["zooms"];
   data: PlanStandShape[];
+  rooms: PlanRoomShape[];
   dimensions: [number, number][];
 }
 
@@ -53,6 +61,7 @@ export function planData(layout: PlanLayout, config: PlanConfig, version: number
       spots: corners(stand.box),
       type: "rectangle",
     })),
+    rooms: layout.rooms.map((room) => ({ name: room.name, spots: corners(room.box) })),
     centers,
     zooms: config.zooms,
     bounds: { spots: corners({ x: 0, y: 0, width: layout.width, height: layout.height }) },
@@ -65,6 +74,7 @@ export function profilePlan(layout: PlanLayout, data: PlanData): ProfilePlan {
     centers: data.centers,
     zooms: data.zooms,
     data: data.stands,
+    rooms: data.rooms,
     dimensions: layout.dimensions,
   };
 }

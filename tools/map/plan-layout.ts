@@ -1,6 +1,7 @@
 // Places a fair's halls and stands (in metres, from its stands.json) on the tile grid of its floor plan:
 // boxes in pixels of the closest zoom, a foyer along the south side of the halls joined to each hall,
-// a car park below it, and the start centres of the fairs and floors.
+// the fair's rooms and theatres along the foyer's south wall, a car park below it, and the start centres
+// of the fairs and floors.
 import type { FloorPlan } from "../data/types.ts";
 import { TILE_SIZE } from "./projection.ts";
 
@@ -25,6 +26,8 @@ export interface PlanConfig {
   centers: Record<string, string>;
   /** Start zooms by fair or floor id. */
   zooms: Record<string, number>;
+  /** The names of the fair's rooms and theatres, as its programme writes them; west to east. */
+  rooms: readonly string[];
 }
 
 export interface PlacedStand {
@@ -33,9 +36,16 @@ export interface PlacedStand {
   box: Box;
 }
 
+/** A room or theatre of the fair: a named area of the plan where activities are held. */
+export interface PlacedRoom {
+  name: string;
+  box: Box;
+}
+
 export interface PlanLayout {
   halls: { id: string; box: Box }[];
   stands: PlacedStand[];
+  rooms: PlacedRoom[];
   /** The joining corridor along the south side of the halls. */
   foyer: Box;
   /** Short corridors from each hall down to the foyer. */
@@ -55,6 +65,13 @@ const PASSAGE = 8;
 const FOYER = 18;
 const CAR_PARK_GAP = 14;
 const CAR_PARK = 30;
+// The rooms: their depth and widest width, the corridor left free along the foyer's north side, the room
+// kept free at the foyer's ends, and the width of the entrance between the two wings.
+const ROOM_DEPTH = 12;
+const ROOM_WIDTH = 30;
+const ROOM_GAP = 2;
+const ROOM_END = 10;
+const ENTRANCE = 22;
 
 function union(boxes: Box[]): Box {
   const left = Math.min(...boxes.map((box) => box.x));
@@ -65,6 +82,25 @@ function union(boxes: Box[]): Box {
 }
 
 const centreOf = (box: Box): [number, number] => [box.x + box.width / 2, box.y + box.height / 2];
+
+/** The rooms in two wings along the foyer's south wall, half west and half east of the entrance. */
+function placeRooms(names: readonly string[], foyer: Box, scale: number): PlacedRoom[] {
+  const west = Math.ceil(names.length / 2);
+  const wing = foyer.width / 2 - (ROOM_END + ENTRANCE / 2) * scale;
+  const perWing = Math.max(west, names.length - west);
+  const width = Math.min(ROOM_WIDTH * scale, wing / perWing - ROOM_GAP * scale);
+  if (names.length > 0 && width < ROOM_DEPTH * scale)
+    throw new Error(`layOutPlan: ${names.length} rooms do not fit along a foyer of ${foyer.width} px`);
+  const y = foyer.y + foyer.height - ROOM_DEPTH * scale;
+  const step = width + ROOM_GAP * scale;
+  return names.map((name, index) => {
+    const x =
+      index < west
+        ? foyer.x + ROOM_END * scale + index * step
+        : foyer.x + foyer.width - ROOM_END * scale - (names.length - index) * step + ROOM_GAP * scale;
+    return { name, box: { x, y, width, height: ROOM_DEPTH * scale } };
+  });
+}
 
 export function layOutPlan(plan: FloorPlan, config: PlanConfig): PlanLayout {
   const { scale, margin } = config;
@@ -84,6 +120,7 @@ export function layOutPlan(plan: FloorPlan, config: PlanConfig): PlanLayout {
   const site = union(halls.map((hall) => hall.box));
   const south = site.y + site.height;
   const foyer = { x: site.x, y: south + PASSAGE * scale, width: site.width, height: FOYER * scale };
+  const rooms = placeRooms(config.rooms, foyer, scale);
   const passages = halls.map((hall) => ({
     x: hall.box.x + hall.box.width / 2 - 6 * scale,
     y: south,
@@ -117,6 +154,7 @@ export function layOutPlan(plan: FloorPlan, config: PlanConfig): PlanLayout {
   return {
     halls,
     stands,
+    rooms,
     foyer,
     passages,
     carPark,

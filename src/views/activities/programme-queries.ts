@@ -52,6 +52,10 @@ export interface SymposiumDetail {
   location: string;
   /** One text per time, "09 October, 10:00 - 11:30", in the fair's clock; none for an activity without times. */
   dates_formatted: string[];
+  /** Each time with its own place (empty when it has none), in the order of `dates_formatted`. */
+  times: { date: string; location: string }[];
+  /** The distinct non-empty places of its times, in order: one link to the plan each. */
+  places: string[];
 }
 
 /** A time as the detail lists it: start day and time, then the end time, all on the fair's clock. */
@@ -76,6 +80,11 @@ export async function selectSymposium(id: number): Promise<SymposiumDetail | und
   );
   const first = rows[0];
   if (!first) return undefined;
+  const times = rows.flatMap((row) => {
+    const date = formattedTime(row);
+    return date === undefined ? [] : [{ date, location: row.location ?? "" }];
+  });
+  const places = [...new Set(rows.map((row) => row.location ?? "").filter((place) => place !== ""))];
   return {
     id,
     title: first.title,
@@ -84,7 +93,9 @@ export async function selectSymposium(id: number): Promise<SymposiumDetail | und
     role: first.role,
     description: first.description ?? "",
     favorited: first.favorited,
-    location: rows.find((row) => row.location)?.location ?? "",
-    dates_formatted: rows.map(formattedTime).filter((text) => text !== undefined),
+    location: places[0] ?? "",
+    dates_formatted: times.map((time) => time.date),
+    times,
+    places,
   };
 }

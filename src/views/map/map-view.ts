@@ -1,6 +1,7 @@
-// `MapView`: the floor plan in a tiled map view. Every stand is a tap area that opens its popup; the stands
-// of the route are marked with pins, or highlighted with their count and a list of who is there; the
-// search field flies to a stand or an exhibitor; while the plan is not there yet the screen shows the
+// `MapView`: the floor plan in a tiled map view. Every stand and room is a tap area that opens its popup;
+// the stands of the route are marked with pins (or the screen says that the plan does not hold them), or
+// highlighted with their count and a list of who is there; the search field flies to a stand, a room or an
+// exhibitor, or lists what it found to pick from; while the plan is not there yet the screen shows the
 // download's progress, and it builds itself again when the plan arrives.
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
@@ -9,6 +10,7 @@ import { isOn, PROFILE } from "../../core/profile.ts";
 import { stripStand } from "../../db/index.ts";
 import { LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } from "../../map/index.ts";
+import { decodeRouteValue } from "../../core/route-values.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { showGuide } from "./map-guide.ts";
@@ -16,7 +18,7 @@ import { pinIcon } from "./map-icons.ts";
 import { lastmapmovement, rememberMapMovement } from "./map-movement.ts";
 import { refreshProgress } from "./map-progress.ts";
 import { type ExhibitorStand, selectExhibitorStands, selectFavoriteStands } from "./map-queries.ts";
-import { findOnPlan } from "./stand-finder.ts";
+import { findOnPlan, type PlanHit } from "./stand-finder.ts";
 import { highlightedStands } from "./stand-highlight.ts";
 import { popupStand, routeStandKey } from "./stand-keys.ts";
 import { readStandPopup } from "./stand-popup.ts";
@@ -55,8 +57,18 @@ const CHOSEN_STYLE: L.PathOptions = {
 export interface MapStand {
   shape: L.Polygon;
   box: L.LatLngBounds;
+  /** The stand number, or a room's name. */
   stand_id: string;
+  /** A room or theatre rather than a stand. */
+  room?: boolean;
 }
+
+/** The search list shows this many hits; typing more narrows a longer one. */
+const SHOWN_HITS = 10;
+
+/** How a pin, a search message or a hit names a place: "Stand H101.E028", or the room's name. */
+const placeName = (stand: { stand_id: string; room?: boolean }): string =>
+  stand.room ? stand.stand_id : `${T("Stand").trim()} ${stand.stand_id}`;
 
 /** The tile layer whose tile locations come from the plan. */
 class PlanTiles extends L.TileLayer {
@@ -227,6 +239,12 @@ export class MapView extends Screen<MapPlan> {
       shape.shape.addTo(map);
       this.stands.set(stand.stand_id_stripped, shape);
     }
+    // Rooms are found as stands are, by the normal form of the name an activity's place gives.
+    for (const room of MAPDATA.rooms) {
+      const shape = { ...this._createStand(room.spots, room.name), room: true };
+      shape.shape.addTo(map);
+      this.stands.set(room.name_stripped, shape);
+    }
     const marked = this.params.stands ?? "";
     const highlight = this.params.highlight;
     if (marked !== "") setTimeout(() => this.markStands(map, marked.split("|")), PIN_DELAY);
@@ -267,7 +285,7 @@ export class MapView extends Screen<MapPlan> {
       const centre = stand.box.getCenter();
       const pin = L.marker(centre, {
         icon: pinIcon(PROFILE.map.redIcons === true),
-        alt: `${T("Stand").trim()} ${stand.stand_id}`,
+        alt: placeName(stand),
         keyboard: true,
       });
       pin.on("click", () => void this.showStandPopup(centre, stand.stand_id, PIN_POPUP_OFFSET));
@@ -276,6 +294,15 @@ export class MapView extends Screen<MapPlan> {
     }
     if (centres.length > 0)
       map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
+    else this.sayNotOnPlan(parts);
+  }
+
+  /** None of the route's places is on the plan: the screen says so rather than showing an empty plan. */
+  private sayNotOnPlan(parts: string[]): void {
+    const message = this.map?.getContainer().querySelector<HTMLElement>(".map-finder-message");
+    const places = parts.map((part) => decodeRouteValue(part).trim()).filter((part) => part !== "");
+    if (message && places.length > 0)
+      message.textContent = T("{place} staat niet op de plattegrond", { place: places.join(", ") });
   }
 
   /** A stand's style when it is neither in a popup nor just found: highlighted or plain. */
@@ -328,32 +355,78 @@ export class MapView extends Screen<MapPlan> {
       event.preventDefault();
       const input = form.querySelector<HTMLInputElement>(".map-finder-input");
       const message = form.querySelector<HTMLElement>(".map-finder-message");
-      if (input && message) void this.find(input.value, message);
+      const list = form.querySelector<HTMLElement>(".map-finder-hits");
+      if (input && message && list) void this.find(input.value, message, list);
     });
   }
 
-  private async find(query: string, message: HTMLElement): Promise<void> {
+  private async find(query: string, message: HTMLElement, list: HTMLElement): Promise<void> {
     const map = this.map;
     if (!map || query.trim() === "") return;
-    let keys: string[];
+    let hits: PlanHit[];
     try {
-      keys = findOnPlan(query, new Set(this.stands.keys()), await this.readExhibitorStands());
+      hits = findOnPlan(query, this.stands, await this.readExhibitorStands());
     } catch (error) {
       console.error(`MapView: searching the plan for "${query}" failed: ${errorMessage(error)}`);
       return;
     }
     if (this.map !== map || !this.isCurrent()) return;
-    const before = [...this.found];
-    this.found.clear();
-    for (const key of before) this.stands.get(key)?.shape.setStyle(this.restingStyle(key));
-    const stands = keys.flatMap((key) => this.stands.get(key) ?? []);
-    if (stands.length === 0) {
+    this.showFound([]);
+    map.closePopup();
+    list.replaceChildren();
+    list.hidden = true;
+    if (hits.length === 0) {
       message.textContent = T("Geen stand of exposant gevonden: {query}", { query: query.trim() });
       return;
     }
-    message.textContent = `${T("Stand").trim()} ${stands.map((stand) => stand.stand_id).join(", ")}`;
-    for (const key of keys) this.found.add(key);
-    for (const stand of stands) stand.shape.setStyle(CHOSEN_STYLE);
+    if (hits.length === 1) {
+      this.goToHit(hits[0], message);
+      return;
+    }
+    message.textContent = T("{count} gevonden: kies er een", { count: String(hits.length) });
+    const shown = hits.slice(0, SHOWN_HITS);
+    const more = hits.length - shown.length;
+    const data = {
+      hits: shown.map((hit) => ({ label: this.hitLabel(hit), where: hit.where.join(", ") })),
+      more: more > 0 ? T("en nog {count}: typ verder om te verfijnen", { count: String(more) }) : "",
+    };
+    list.innerHTML = getTemplate("map-finder-hits", { data });
+    list.hidden = false;
+    list.onclick = (event) => {
+      const button = (event.target as Element).closest<HTMLElement>(".map-finder-hit");
+      const hit = shown[Number(button?.dataset.hit)];
+      if (!hit) return;
+      list.replaceChildren();
+      list.hidden = true;
+      this.goToHit(hit, message);
+    };
+  }
+
+  private hitLabel(hit: PlanHit): string {
+    return hit.kind === "stand" ? placeName({ stand_id: hit.name }) : hit.name;
+  }
+
+  /** Marks the stands as found, each in the chosen style, and the earlier ones in their resting style. */
+  private showFound(keys: readonly string[]): void {
+    const before = [...this.found];
+    this.found.clear();
+    for (const key of before) this.stands.get(key)?.shape.setStyle(this.restingStyle(key));
+    for (const key of keys) {
+      this.found.add(key);
+      this.stands.get(key)?.shape.setStyle(CHOSEN_STYLE);
+    }
+  }
+
+  /** Flies to what was found; one stand or room opens its popup there. */
+  private goToHit(hit: PlanHit, message: HTMLElement): void {
+    const map = this.map;
+    const stands = hit.keys.flatMap((key) => this.stands.get(key) ?? []);
+    if (!map || stands.length === 0) return;
+    message.textContent =
+      hit.kind === "exhibitor"
+        ? `${hit.name}: ${stands.map((stand) => placeName(stand)).join(", ")}`
+        : stands.map((stand) => placeName(stand)).join(", ");
+    this.showFound(hit.keys);
     map.flyToBounds(unionOf(stands.map((stand) => stand.box)), { padding: FIT_PADDING, maxZoom: MAX_ZOOM });
     const [only] = stands;
     if (stands.length === 1)

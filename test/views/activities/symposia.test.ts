@@ -183,7 +183,7 @@ describe("the activity detail", () => {
     expect(page.querySelector(".symposium-title")?.textContent).toBe("Opening");
     expect(detailRows(page)).toEqual([
       "[info]",
-      "09 October, 10:00 - 11:30",
+      "09 October, 10:00 - 11:30 · H101.A01",
       "Anna de Vries Korvel Director",
       "Make favourite",
       "Add note",
@@ -206,23 +206,26 @@ describe("the activity detail", () => {
 
   it.each([
     [
-      "one line for equal times and places; the first place that is not empty",
+      "one line for equal times and places, each with its own place; a link for the place",
       "202",
-      ["09 October, 10:00 - 11:30", "10 October, 09:00 - 10:00"],
-      "Room A",
+      ["09 October, 10:00 - 11:30 · Room A", "10 October, 09:00 - 10:00"],
+      ["Room A"],
     ],
     [
-      "a line per place for equal times",
+      "a line per place for equal times, and a link for each place",
       "204",
-      ["10 October, 14:00 - 15:00", "10 October, 14:00 - 15:00"],
-      "Hall 1",
+      ["10 October, 14:00 - 15:00 · Hall 1", "10 October, 14:00 - 15:00 · Hall 2"],
+      ["Hall 1", "Hall 2"],
     ],
-    ["a line saying so for an activity without any time", "206", ["Time not yet known"], ""],
-  ])("%s", async (_case, id, dates, location) => {
+    ["a line saying so for an activity without any time", "206", ["Time not yet known"], []],
+  ])("%s", async (_case, id, dates, places) => {
     await openFair(programmeProfile(), programme());
     const page = await openRoute(`#symposium?id=${id}`);
     expect([...page.querySelectorAll(".symposium-date")].map((line) => line.textContent)).toEqual(dates);
-    expect(page.querySelector(".symposium-place")?.textContent ?? "").toBe(location);
+    expect([...page.querySelectorAll(".symposium-place")].map((place) => place.textContent)).toEqual(places);
+    expect(
+      [...page.querySelectorAll(".symposium-location a")].map((link) => link.getAttribute("href")),
+    ).toEqual(places.map((place) => `#map?stands=${place}`));
     expect(page.querySelector(".symposium-speaker")).toBeNull();
     expect(page.querySelector(".symposium-description")).toBeNull();
   });

@@ -31,6 +31,8 @@ describe(`the programme in ${zone}`, () => {
     const page = await openRoute("#agenda");
     expect(page.querySelectorAll(".ui-collapsible-heading")[1]?.textContent).toBe("Woensdag - 09 Oktober");
     const detail = await openRoute("#symposium?id=201");
-    expect(detail.querySelector(".symposium-date")?.textContent).toBe("09 Oktober, 23:30 - 00:30");
+    expect(detail.querySelector(".symposium-date")?.textContent).toBe(
+      "09 Oktober, 23:30 - 00:30 · Zaal Amstel",
+    );
   });
 });

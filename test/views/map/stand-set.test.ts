@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { chooseLanguage, resetLanguage } from "../../../src/i18n/index.ts";
 import type { ExhibitorStand } from "../../../src/views/map/map-queries.ts";
-import { findOnPlan } from "../../../src/views/map/stand-finder.ts";
+import { findOnPlan, type PlanPlace } from "../../../src/views/map/stand-finder.ts";
 import { highlightedStands } from "../../../src/views/map/stand-highlight.ts";
 import {
   distinctStands,
@@ -107,17 +107,53 @@ describe("the highlighted stands", () => {
   });
 });
 
+const PLACES = new Map<string, PlanPlace>([
+  ...PLAN,
+  ["h2e028", { stand_id: "H2.E028" }],
+  ["h3e028", { stand_id: "H3.E028" }],
+  ["maintheatre", { stand_id: "Main Theatre", room: true }],
+  ["roomorion", { stand_id: "Room Orion", room: true }],
+]);
+
+/** Each hit as "kind name @ where", so that a table row reads as the list does. */
+const hitsOf = (query: string): string[] =>
+  findOnPlan(query, PLACES, ROWS).map((hit) => `${hit.kind} ${hit.name} @ ${hit.where.join(", ")}`);
+
 describe("the plan's search", () => {
   it.each([
-    ["a stand number in any writing", "h1 a02", ["h1a02"]],
-    ["a stand number with the exhibitors' leading zero", "01.234", ["1234"]],
-    ["an exhibitor's name without accents: all its stands on the plan", "angstrom", ["h1a02", "1234"]],
-    ["a name's start wins over a match inside another name", "noir", ["h1a01"]],
-    ["the whole name wins over its start", "CAFÉ NOIR", ["h1a10"]],
+    ["a stand number in any writing", "h1 a02", ["stand H1.A02 @ Ångström Batteries"]],
+    ["a stand number with the exhibitors' leading zero", "01.234", ["stand 1.234 @ Ångström Batteries"]],
+    ["a stand number without its hall: every hall's stand", "E028", ["stand H2.E028 @ ", "stand H3.E028 @ "]],
+    ["a stand number run together", "h2e028", ["stand H2.E028 @ "]],
+    ["a stand number with a blank for the dot", "H3 E028", ["stand H3.E028 @ "]],
+    ["a part of a number", "a0", []],
+    [
+      "an exhibitor's name without accents: all its stands on the plan",
+      "angstrom",
+      ["exhibitor Ångström Batteries @ H1.A02, 1.234"],
+    ],
+    [
+      "name starts first, then matches inside a name",
+      "noir",
+      ["exhibitor Noir Machines @ H1.A01", "exhibitor Café Noir @ H1.A10"],
+    ],
+    ["the whole name is the one hit", "CAFÉ NOIR", ["exhibitor Café Noir @ H1.A10"]],
+    ["a room by its whole name", "main theatre", ["room Main Theatre @ "]],
+    ["a room by a word of its name", "orion", ["room Room Orion @ "]],
     ["an exhibitor whose stands are not on the plan", "nowhere", []],
     ["nothing that matches", "zeppelin", []],
     ["an empty query", "  ", []],
-  ])("%s: %j", (_, query, keys) => {
-    expect(findOnPlan(query, new Set(PLAN.keys()), ROWS)).toEqual(keys);
+  ])("%s: %j", (_, query, hits) => {
+    expect(hitsOf(query)).toEqual(hits);
+  });
+
+  it("rooms and stands come before exhibitors; each hit carries the keys of where it is", () => {
+    expect(findOnPlan("n", PLACES, ROWS).map((hit) => [hit.name, hit.keys])).toEqual([
+      ["Main Theatre", ["maintheatre"]],
+      ["Room Orion", ["roomorion"]],
+      ["Noir Machines", ["h1a01"]],
+      ["Ångström Batteries", ["h1a02", "1234"]],
+      ["Café Noir", ["h1a10"]],
+    ]);
   });
 });
