@@ -50,9 +50,19 @@ export function toggleFavorite(control: HTMLElement, kind: FavoriteKind): Promis
   return stored;
 }
 
-/** A control drawn as a toggle button says its state to assistive technology too. */
+/**
+ * A control drawn as a toggle button says its state to assistive technology too; one that carries its
+ * two wordings (`data-label-on`, `data-label-off`) says the new state in its text, or in its name when
+ * it is an icon without text.
+ */
 function showPressed(button: Element | null, pressed: boolean): void {
-  if (button?.hasAttribute("aria-pressed")) button.setAttribute("aria-pressed", String(pressed));
+  if (!(button instanceof HTMLElement)) return;
+  if (button.hasAttribute("aria-pressed")) button.setAttribute("aria-pressed", String(pressed));
+  const wording = pressed ? button.dataset.labelOn : button.dataset.labelOff;
+  if (wording === undefined) return;
+  const label = button.querySelector(".toggle-label");
+  if (label) label.textContent = wording;
+  else button.setAttribute("aria-label", wording);
 }
 
 /** Removes the exhibitor's visited mark; resolves once stored. */

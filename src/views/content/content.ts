@@ -37,7 +37,8 @@ const CONTENT_PAGES: Readonly<Record<string, ContentPage>> = {
   "culinaire-route": { title: "culinaire route", footer: "" },
   events: { title: "Evenementen", footer: "" },
   more: { title: "meer", footer: "more" },
-  myfair: { title: "favorieten", footer: "myfair" },
+  // Titled as the tile and menu entry that lead there.
+  myfair: { title: "Mijn beurs", footer: "myfair" },
 };
 
 /** The fair's text each information page shows, all in the one template "content-page". */

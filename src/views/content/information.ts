@@ -5,7 +5,7 @@ import { type ContentKey, isOn, PROFILE } from "../../core/profile.ts";
 import { formatDate, LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 
-/** One entry of the information list; heading and description are plain text. */
+/** One entry of the information list; heading and description are plain text, the description may be empty. */
 interface InformationEntry {
   href: string;
   heading: string;
@@ -141,11 +141,17 @@ export function informationScreen(lastImport?: Date): InformationScreen {
       dataAsOf: dataAsOf(lastImport),
     };
   }
-  const entries = ROWS.filter((row) => contentText(row.key) !== undefined).map((row) => ({
-    href: `#content?id=${row.contentId}`,
-    heading: row.heading(),
-    description: T(row.description),
-    icon: row.icon,
-  }));
+  const entries = ROWS.filter((row) => contentText(row.key) !== undefined).map((row) => {
+    const heading = row.heading();
+    const description = T(row.description);
+    // A line that only repeats its heading says nothing: the entry then has none.
+    const repeats = description.trim().toLowerCase() === heading.trim().toLowerCase();
+    return {
+      href: `#content?id=${row.contentId}`,
+      heading,
+      description: repeats ? "" : description,
+      icon: row.icon,
+    };
+  });
   return { single: false, about: "", entries, dataAsOf: dataAsOf(lastImport) };
 }

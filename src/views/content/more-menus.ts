@@ -77,7 +77,7 @@ export function moreViewEntries(): MoreViewEntry[] {
       state: "online",
     },
     { href: "#news", icon: "news", label: T("nieuws"), state: "" },
-    { href: "#content?id=myfair", icon: "myfair", label: T("favorieten"), state: "" },
+    { href: "#content?id=myfair", icon: "myfair", label: T("Mijn beurs"), state: "" },
     { href: "#content?id=informatie", icon: "info", label: T("over tarvello"), state: "" },
   ];
 }

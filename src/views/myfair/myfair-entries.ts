@@ -21,10 +21,12 @@ export function myfairEntries(): MyFairEntry[] {
     description: string,
     state: MyFairEntry["state"] = "",
   ): MyFairEntry => ({ href, icon, heading: T(heading), description: T(description), state });
+  // Every fair has its programme of activities, so their favourites are listed beside the calendar's.
   const entries = [
-    isOn("eventCalendar")
-      ? entry("#myfair-calendar", "calendar", "Mijn kalender", "Favoriete kalender activiteiten", "online")
-      : entry("#myfair-agenda", "activities", "Mijn beursactiviteiten", "Favoriete activiteiten", "online"),
+    ...(isOn("eventCalendar")
+      ? [entry("#myfair-calendar", "calendar", "Mijn kalender", "Favoriete kalender activiteiten", "online")]
+      : []),
+    entry("#myfair-agenda", "activities", "Mijn beursactiviteiten", "Favoriete activiteiten", "online"),
     entry("#myfair-exhibitors", "exhibitors", "Mijn exposanten", "Favoriete exposanten", "online"),
     entry("#myfair-exhibitors", "exhibitors", "Mijn bedrijven", "Favoriete bedrijven", "offline"),
   ];

@@ -185,7 +185,7 @@ describe("the activity detail", () => {
       "[info]",
       "09 October, 10:00 - 11:30 · H101.A01",
       "Anna de Vries Korvel Director",
-      "Make favourite",
+      "Favourite",
       "Add note",
       "Show on the floor plan H101.A01",
       "Add to calendar",

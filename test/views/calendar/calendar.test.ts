@@ -164,7 +164,7 @@ describe("the event detail", () => {
         "[info]",
         "wednesday 9 october 2013 10:00 - 12:30",
         "Talk <one>and two place",
-        "add as favorite",
+        "Favourite",
         "add note",
         "Add to calendar",
         "First line Second <b>line</b>",

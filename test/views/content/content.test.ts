@@ -163,7 +163,7 @@ describe("MoreView", () => {
       ["online", "activities"],
       ["online", "floor plan"],
       ["", "news"],
-      ["", "favorites"],
+      ["", "My event"],
       ["", "about Tarvello"],
     ]);
     expect(shown()).toMatchObject({ id: "more", title: "more" });

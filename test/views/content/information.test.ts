@@ -28,9 +28,11 @@ describe("information screen", () => {
       ["#content?id=overopenbaarvervoer", "aboutpt"],
       ["#content?id=overkorvel", "aboutkorvel"],
     ]);
-    expect(screen.entries[0]).toMatchObject({
-      heading: "About this exhibition",
-      description: "About this exhibition",
+    // The default line would only repeat the heading.
+    expect(screen.entries[0]).toMatchObject({ heading: "About this exhibition", description: "" });
+    expect(screen.entries[1]).toMatchObject({
+      heading: "Travel and stay",
+      description: "About travel & stay",
     });
   });
 

@@ -299,7 +299,7 @@ describe("grouped list", () => {
     await openFair(smallProfile({ groupExhibitors: true }), smallFair());
     const page = await showList({ subfairid: "" });
     expect(sections(page)).toEqual([
-      ["Fair catalog tarvello", ["[A]", "alpine Gear --"]],
+      ["Fair catalogue tarvello", ["[A]", "alpine Gear --"]],
       [
         "Not on fair, active in sustainable mobility",
         ["[A]", "Alpha Bikes Stand 1.A01", "Alpha Bikes Holland Stand 3.C03"],
@@ -315,7 +315,7 @@ describe("grouped list", () => {
     const page = await showList({ subfairid: "" });
     expect(sections(page)).toEqual([
       [
-        "Organizations in sustainable mobility with profile",
+        "Organisations in sustainable mobility with profile",
         ["Alpha Bikes +31 30 1", "Alpha Bikes Holland", "alpine Gear gear@example.org"],
       ],
       ["Other parties in sustainable mobility", ["Beta <Co>", "Zeta"]],

@@ -93,10 +93,11 @@ describe("the My fair overview", () => {
   it("offers an entry per kind of mark the profile switches on, each for its state", async () => {
     const page = await route("#content?id=myfair");
     expect(page.id).toBe("content-myfair");
-    expect(page.querySelector(".header .title")?.textContent).toBe("favorites");
+    expect(page.querySelector(".header .title")?.textContent).toBe("My event");
     expect(page.querySelector(".footer .menu")?.classList.contains("myfair")).toBe(true);
     expect(entries(page)).toEqual([
       "My calendar | Favourite calendar activities → #myfair-calendar (online)",
+      "My event activities | Favourite activities → #myfair-agenda (online)",
       "My exhibitors | Favourite exhibitors → #myfair-exhibitors (online)",
       "My companies | Favourite companies → #myfair-exhibitors (offline)",
       "My news | Favourite news items → #myfair-news",

@@ -132,7 +132,7 @@ describe("an offer", () => {
     expect(page.querySelector(".header .title")?.textContent).toBe("Fair offer");
     expect(page.querySelector(".specialoffer-title")?.textContent).toBe("Zero-rate lease");
     expect(rowTexts(page)).toEqual([
-      "Make favourite",
+      "Not a favourite",
       "View company profile",
       "[Description]",
       "For <b>fleets</b>",
@@ -143,7 +143,10 @@ describe("an offer", () => {
   });
 
   it("without texts shows only the title, the favourite row and the profile row", async () => {
-    expect(rowTexts(await route("#specialoffer?id=902"))).toEqual(["Make favourite", "View company profile"]);
+    expect(rowTexts(await route("#specialoffer?id=902"))).toEqual([
+      "Not a favourite",
+      "View company profile",
+    ]);
   });
 
   it("whose exhibitor is missing is not there", async () => {

@@ -132,8 +132,8 @@ describe("profile", () => {
     expect(page.querySelector(".exhibitor-name")?.textContent).toBe("Alpha <Bikes>");
     expect(rowTexts(page)).toEqual([
       "Show stand 1.A01, 1.B02 on floor plan",
-      "Visited exhibitor",
-      "Make favourite",
+      "Not visited yet",
+      "Not a favourite",
       "Add note",
       "[Company description]",
       "Cargo bikesfor <families>",
@@ -155,8 +155,8 @@ describe("profile", () => {
         button.getAttribute("aria-pressed"),
       ]),
     ).toEqual([
-      ["Visited exhibitor", "false"],
-      ["Make favourite", "false"],
+      ["Not visited yet", "false"],
+      ["Not a favourite", "false"],
     ]);
     expect(page.querySelector(".profile-description")?.innerHTML).toBe("Cargo bikes<br>for &lt;families&gt;");
     expect(page.querySelector("#company-visit")?.getAttribute("data-id")).toBe("1");
