@@ -1,5 +1,5 @@
-// The brands: `BrandListView` lists every brand with its count and searches them by the start of their
-// name; `BrandView` lists the exhibitors that carry one brand.
+// The brands: `BrandListView` lists every brand with its count and searches them by the start of any
+// word of their name; `BrandView` lists the exhibitors that carry one brand.
 
 import { errorMessage } from "../../core/error-message.ts";
 import { decodeRouteValue } from "../../core/route-values.ts";
@@ -13,7 +13,7 @@ import {
   type BrandRow,
   selectBrandExhibitors,
   selectBrands,
-  selectBrandsStartingWith,
+  selectBrandsMatching,
 } from "./brand-queries.ts";
 
 const BRAND_LIST = "brand-list";
@@ -31,9 +31,9 @@ export class BrandListView extends ListScreen<BrandRow> {
     return { id: BRAND_LIST, options: { title: T("merken"), footer: "products", headertype: "search" } };
   }
 
-  /** Shows the brands whose name begins with the typed text in place of the list's rows. */
+  /** Shows the brands with a word that begins with the typed text in place of the list's rows. */
   async search(query: string): Promise<void> {
-    const rows = await selectBrandsStartingWith(query).catch((error: unknown) => {
+    const rows = await selectBrandsMatching(query).catch((error: unknown) => {
       console.error(`BrandListView: searching the brands failed: ${errorMessage(error)}`);
       return undefined;
     });

@@ -23,6 +23,8 @@ function brandFair(): FairPayloads {
       carrying(2, ["Acme", "Škoda"]),
       carrying(3, ["ŠKODA", "Bikes & Co = fun"]),
       carrying(4, ["100%", "A_B"]),
+      carrying(5, ["Acme", "cafe noir"]),
+      carrying(6, ["Café Noir"]),
     ],
   };
 }
@@ -43,8 +45,10 @@ async function route(hash: string): Promise<HTMLElement> {
 const brandTitles = (root: ParentNode): string[] =>
   [...root.querySelectorAll(".brand-row .ui-li-heading")].map((title) => title.textContent ?? "");
 
+const ALL = ["100%", "A_B", "Acme", "Bikes & Co = fun", "Café Noir", "Škoda", "O'Neill"];
+
 describe("brand list", () => {
-  it("lists each brand once in lower case with its count, divided by the letters of its sort name", async () => {
+  it("lists each brand once as its exhibitors write it, with its count, divided by the letters of its sort name", async () => {
     await openBrands();
     const page = await route("#brands");
     expect(page.id).toBe("brand-list");
@@ -54,31 +58,37 @@ describe("brand list", () => {
       "[1]",
       "100%1",
       "[A]",
-      "a_b1",
-      "acme2",
+      "A_B1",
+      "Acme3",
       "[B]",
-      "bikes & co = fun1",
+      "Bikes & Co = fun1",
+      "[C]",
+      "Café Noir2",
       "[K]",
-      "škoda2",
+      "Škoda2",
       "[O]",
-      "o'neill1",
+      "O'Neill1",
     ]);
     expect(page.querySelector(".brand-row a")?.getAttribute("href")).toBe("#brand?name=100%25");
   });
 
   it.each([
-    ["ac", ["acme"]],
-    ["AC", ["acme"]],
-    ["o'", ["o'neill"]],
-    ["š", ["škoda"]],
-    ["skoda", ["škoda"]],
-    ["SK", ["škoda"]],
-    ["%", ["100%", "a_b", "acme", "bikes & co = fun", "škoda", "o'neill"]],
-    ["_", ["100%", "a_b", "acme", "bikes & co = fun", "škoda", "o'neill"]],
-    ["a_", ["a_b", "acme"]],
-    ["%co", ["bikes & co = fun"]],
+    ["ac", ["Acme"]],
+    ["AC", ["Acme"]],
+    ["o'", ["O'Neill"]],
+    ["š", ["Škoda"]],
+    ["skoda", ["Škoda"]],
+    ["SK", ["Škoda"]],
+    ["noir", ["Café Noir"]],
+    ["cafe n", ["Café Noir"]],
+    ["co", ["Bikes & Co = fun"]],
+    ["oir", []],
+    ["%", ALL],
+    ["_", ALL],
+    ["a_", ["A_B", "Acme"]],
+    ["%co", ["Bikes & Co = fun"]],
     ["x", []],
-    ["", ["100%", "a_b", "acme", "bikes & co = fun", "škoda", "o'neill"]],
+    ["", ALL],
   ])("the search %j finds %j", async (text, titles) => {
     await openBrands();
     const page = await route("#brands");
@@ -95,7 +105,7 @@ describe("brand list", () => {
     await importPayloads(brandFair());
     currentpage?.onDatabaseLoaded?.();
     await settle();
-    expect(brandTitles(shownPage())).toHaveLength(6);
+    expect(brandTitles(shownPage())).toHaveLength(ALL.length);
   });
 });
 
@@ -120,7 +130,13 @@ describe("exhibitors of a brand", () => {
   it.each([
     ["the brand list's lower-case name", "#brand?name=%C5%A1koda", "škoda", ["E2", "E3"]],
     ["an exhibitor's own spelling", "#brand?name=%C5%A0KODA", "ŠKODA", ["E2", "E3"]],
-    ["an ASCII name in another case", "#brand?name=acme", "acme", ["E1", "E2"]],
+    ["an ASCII name in another case", "#brand?name=acme", "acme", ["E1", "E2", "E5"]],
+    [
+      "one writing of a name that others write with accents",
+      "#brand?name=Cafe%20Noir",
+      "Cafe Noir",
+      ["E5", "E6"],
+    ],
     [
       "a name with a blank, an ampersand and an equals sign",
       "#brand?name=bikes%20%26%20co%20%3D%20fun",
@@ -142,6 +158,6 @@ describe("exhibitors of a brand", () => {
     await importPayloads(brandFair());
     currentpage?.onDatabaseLoaded?.();
     await settle();
-    expect(rowTexts()).toEqual(["[E]", "E1 Stand 1.A01", "E2 Stand 2.A01"]);
+    expect(rowTexts()).toEqual(["[E]", "E1 Stand 1.A01", "E2 Stand 2.A01", "E5 Stand 5.A01"]);
   });
 });
