@@ -2,6 +2,7 @@
 // fixed header and bottom menu, scrolls it and remembers the scroll offset of the route.
 import { storeScrollPosition } from "../core/navigation.ts";
 import { iosversion } from "../core/state.ts";
+import { restoreSections } from "./collapsible.ts";
 import { noteScreenShown } from "./first-screen.ts";
 import { pageLayout } from "./layout.ts";
 import { refreshUnreadCounter } from "./menu.ts";
@@ -60,6 +61,8 @@ export function changePage(page: HTMLElement, scroll?: number): void {
 
   // A page built again in place (after an import) keeps the focus where the visitor left it.
   if (isNew && replaced.length > 0) focusNewPage(page);
+  // The sections open as the visitor left them before the page scrolls to where it was.
+  restoreSections(page);
   window.scrollTo(0, scroll ?? 0);
   storeScrollPosition(location.hash, window.scrollY);
   refreshUnreadCounter();

@@ -4,6 +4,7 @@
 import { emit } from "../core/events.ts";
 import { T } from "../i18n/index.ts";
 import { getTemplate } from "../templates/index.ts";
+import { showSectionsWithMatches } from "./collapsible.ts";
 import { filterLists, hasCustomFilter } from "./list-filter.ts";
 import { hideKeyboard } from "./text.ts";
 
@@ -51,6 +52,7 @@ export function searchFieldChanged(input: HTMLInputElement): void {
     return;
   }
   const matches = filterLists(content, query);
+  showSectionsWithMatches(content, query !== "");
   showSearchOutcome(content, query === "" || matches > 0);
 }
 

@@ -1,11 +1,13 @@
 // The programme by day: `SymposiaBrowseView` chooses the fair when the profile names several, and
-// `SymposiaView` lists the fair's activities in one closed section per day.
+// `SymposiaView` lists the fair's activities in one section per day, closed but for today's during the
+// fair, which begins with what is on now and next.
 
 import { PROFILE } from "../../core/profile.ts";
 import { T } from "../../i18n/index.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
-import { type DayGroup, groupByDay } from "./day-groups.ts";
+import { groupByDay } from "./day-groups.ts";
+import { fairWallTime, type ProgrammeDay, programmeDays } from "./programme-now.ts";
 import { selectProgramme } from "./programme-queries.ts";
 
 const LIST_PAGE = "symposia-list";
@@ -21,8 +23,11 @@ export class SymposiaBrowseView extends FairChoiceScreen {
 
 /** What the template "symposia-list" reads. */
 export interface SymposiaListData {
-  days: DayGroup[];
+  days: ProgrammeDay[];
 }
+
+/** The fair's time zone; the device's own when the profile names none. */
+const fairZone = (): string => PROFILE.timezone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 export class SymposiaView extends Screen<SymposiaListData> {
   protected readonly template = LIST_PAGE;
@@ -35,7 +40,8 @@ export class SymposiaView extends Screen<SymposiaListData> {
   }
 
   protected async read(): Promise<SymposiaListData> {
-    return { days: groupByDay(await selectProgramme(this.fairFilter())) };
+    const groups = groupByDay(await selectProgramme(this.fairFilter()));
+    return { days: programmeDays(groups, fairWallTime(Date.now(), fairZone())) };
   }
 
   protected frame(): ScreenFrame {
