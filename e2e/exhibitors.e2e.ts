@@ -238,7 +238,7 @@ for (const fair of ["tarvello", "showcase"]) {
 describe("brands of showcase", () => {
   const app = useServedApp("showcase");
 
-  it("lists the brands with counts, searches them by the start of the name and opens one brand", async () => {
+  it("lists the brands with counts, searches them by the start of a word of the name and opens one brand", async () => {
     const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       await openHome(page, app.server.url);
@@ -250,12 +250,12 @@ describe("brands of showcase", () => {
       await page.locator(".ui-listview-filter input").fill("ca");
       await expect
         .poll(() => page.locator(".brand-row .ui-li-heading").allInnerTexts())
-        .toEqual(["cafe noir", "café noir", "cargomax"]);
+        .toEqual(["Cafe Noir", "CargoMax"]);
       await screenshot(page, "exhibitors-showcase-brand-search");
       const count = Number(await page.locator(".brand-row .ui-li-count").nth(1).innerText());
       await page.click(".brand-row >> nth=1");
       await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-list");
-      expect(await title(page)).toBe("café noir");
+      expect(await title(page)).toBe("CargoMax");
       await expect.poll(() => exhibitorRows(page)).toBe(count);
       expect(errors).toEqual([]);
     } finally {

@@ -111,8 +111,8 @@ for (const fair of ["tarvello", "showcase"]) {
           await favorite.getAttribute("aria-pressed"),
           await visited.getAttribute("aria-pressed"),
         ]).toEqual(["true", "true"]);
-        // The texts stay; the icons' tint changes with the state.
-        expect(await favorite.innerText()).toBe("Make favourite");
+        // The texts say the new state; the icons' tint changes with it.
+        expect([await favorite.innerText(), await visited.innerText()]).toEqual(["Favourite", "Visited"]);
         expect([await tint(favorite), await tint(visited)]).not.toEqual(before);
         await screenshot(page, `looks-${fair}-profile-dark`);
 

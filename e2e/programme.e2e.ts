@@ -105,7 +105,7 @@ describe("tarvello's activities", () => {
 
         await row.locator("h3").click();
         await expect.poll(() => pageId(page), PATIENCE).toBe("symposium-5028");
-        expect(await visibleTexts(page, ".symposium-dates")).toEqual(["16 March, 10:30 - 11:15"]);
+        expect(await visibleTexts(page, ".symposium-dates")).toEqual(["16 March, 10:30 - 11:15 · H102.J030"]);
         expect(await page.locator(".symposium-favorite .add-to-favorite").getAttribute("class")).toBe(
           "add-to-favorite symposium row-button favorite",
         );

@@ -174,12 +174,8 @@ describe("screens of tarvello", () => {
         "Travel and stay",
         "About Korvel Exhibitions",
       ]);
-      expect(await visibleTexts(page, ".content .ui-li-desc")).toEqual([
-        "About this exhibition",
-        "About this app",
-        "About travel & stay",
-        "About Korvel Exhibitions",
-      ]);
+      // No entry repeats its heading as its line.
+      expect(await visibleTexts(page, ".content .ui-li-desc")).toEqual(["About travel & stay"]);
       await screenshot(page, "screens-information");
 
       await page.click("text=About this exhibition >> nth=0");
@@ -345,9 +341,9 @@ describe("screens of showcase", () => {
     [
       "the fair state",
       "2027-03-23T12:00:00+01:00",
-      ["Exhibitors", "Activities", "Floor plan", "News", "Favorites", "About Showcase"],
+      ["Exhibitors", "Activities", "Floor plan", "News", "My event", "About Showcase"],
     ],
-    ["the online state", "2028-06-01T12:00:00+02:00", ["Companies", "News", "Favorites", "About Showcase"]],
+    ["the online state", "2028-06-01T12:00:00+02:00", ["Companies", "News", "My event", "About Showcase"]],
   ])("the more menu shows the entries of %s", async (_, now, entries) => {
     const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {

@@ -104,6 +104,8 @@ export class MapView extends Screen<MapPlan> {
   /** The keys of the highlighted stands, and of the stands the search field found. */
   private highlighted = new Set<string>();
   private found = new Set<string>();
+  /** Counts the searches and picks, so that only the latest one opens a popup. */
+  private searches = 0;
   /** Who is at which stand, read once per screen when the highlight or the search needs it. */
   private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
   protected read(): MapPlan {
@@ -175,7 +177,12 @@ export class MapView extends Screen<MapPlan> {
   }
 
   /** Opens the popup of the stand at the position: who or what is there, read from the database. */
-  async showStandPopup(position: L.LatLng, standId: string, offset?: L.Point): Promise<void> {
+  async showStandPopup(
+    position: L.LatLng,
+    standId: string,
+    offset?: L.Point,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
     const map = this.map;
     if (!map) return;
     const stand = popupStand(standId, MAPDATA.transformStands);
@@ -187,7 +194,7 @@ export class MapView extends Screen<MapPlan> {
       console.error(`MapView: the popup of stand ${standId} could not be read: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !this.isCurrent()) return;
+    if (this.map !== map || !this.isCurrent() || !stillWanted()) return;
     map.closePopup();
     const chosen = this.stands.get(stripStand(standId) ?? "");
     const popup = L.popup({ autoPanPadding: L.point(24, 24), ...(offset ? { offset } : {}) })
@@ -363,6 +370,7 @@ export class MapView extends Screen<MapPlan> {
   private async find(query: string, message: HTMLElement, list: HTMLElement): Promise<void> {
     const map = this.map;
     if (!map || query.trim() === "") return;
+    const search = ++this.searches;
     let hits: PlanHit[];
     try {
       hits = findOnPlan(query, this.stands, await this.readExhibitorStands());
@@ -370,7 +378,7 @@ export class MapView extends Screen<MapPlan> {
       console.error(`MapView: searching the plan for "${query}" failed: ${errorMessage(error)}`);
       return;
     }
-    if (this.map !== map || !this.isCurrent()) return;
+    if (this.map !== map || !this.isCurrent() || search !== this.searches) return;
     this.showFound([]);
     map.closePopup();
     list.replaceChildren();
@@ -428,8 +436,13 @@ export class MapView extends Screen<MapPlan> {
         : stands.map((stand) => placeName(stand)).join(", ");
     this.showFound(hit.keys);
     map.flyToBounds(unionOf(stands.map((stand) => stand.box)), { padding: FIT_PADDING, maxZoom: MAX_ZOOM });
+    // The popup of a stand found belongs to its search: a later search or pick opens none of it.
+    const pick = ++this.searches;
+    const wanted = (): boolean => pick === this.searches;
     const [only] = stands;
     if (stands.length === 1)
-      map.once("moveend", () => void this.showStandPopup(only.box.getCenter(), only.stand_id));
+      map.once("moveend", () => {
+        if (wanted()) void this.showStandPopup(only.box.getCenter(), only.stand_id, undefined, wanted);
+      });
   }
 }
