@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fairDir } from "../tools/fair.ts";
+import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, screenshot, skipContest } from "./support/browser.ts";
 

@@ -25,7 +25,7 @@ interface Writing {
 }
 
 /** The one brand a name belongs to: case, accents and blanks at the ends do not count. */
-export const brandKey = (name: string): string => foldText(name.trim());
+const brandKey = (name: string): string => foldText(name.trim());
 
 /**
  * How a writing ranks against an equally common one: a name in mixed case ("Škoda") before one in

@@ -9,12 +9,7 @@ import { showSearchOutcome } from "../../ui/index.ts";
 import { ExhibitorListScreen, type TitledExhibitorList } from "../exhibitors/exhibitor-list-screen.ts";
 import { ListScreen } from "../list-screen.ts";
 import type { ScreenFrame } from "../screen.ts";
-import {
-  type BrandRow,
-  selectBrandExhibitors,
-  selectBrands,
-  selectBrandsMatching,
-} from "./brand-queries.ts";
+import { type BrandRow, selectBrandExhibitors, selectBrands, selectBrandsMatching } from "./brand-queries.ts";
 
 const BRAND_LIST = "brand-list";
 
