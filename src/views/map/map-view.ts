@@ -301,7 +301,11 @@ export class MapView extends Screen<MapPlan> {
     }
     if (centres.length > 0)
       map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
-    else this.sayNotOnPlan(parts);
+    else {
+      // Rather than an empty corner of the plan: the fair's start position, and a word why no pin.
+      this.sayNotOnPlan(parts);
+      this.moveToStart(map);
+    }
   }
 
   /** None of the route's places is on the plan: the screen says so rather than showing an empty plan. */
