@@ -13,7 +13,7 @@ interface PlanStandShape {
 }
 
 /** A room or theatre: a named area of the plan, found by its name as an activity's place writes it. */
-export interface PlanRoomShape {
+interface PlanRoomShape {
   name: string;
   spots: Spot[];
 }
