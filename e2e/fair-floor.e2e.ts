@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
+import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, screenshot, skipContest } from "./support/browser.ts";
 
 const PATIENCE = { timeout: 30000 };
@@ -99,6 +100,12 @@ async function searchPlan(page: Page, query: string): Promise<void> {
   await page.press(".map-finder-input", "Enter");
 }
 
+/** No serious or critical finding of axe-core in light and dark; the page is left in `scheme`. */
+async function expectAxeClean(page: Page, scheme: "light" | "dark" = "light"): Promise<void> {
+  expect(await failingInBothSchemes(page)).toEqual({ light: [], dark: [] });
+  await page.emulateMedia({ colorScheme: scheme });
+}
+
 const message = (page: Page): Promise<string> => page.locator(".map-finder-message").innerText();
 const popup = (page: Page) => page.locator(".leaflet-popup-content");
 
@@ -158,6 +165,7 @@ for (const fair of FAIRS) {
           new Set(fair.rooms.map((room) => (fair.links ? `#map?stands=${room}` : room))),
         );
         await screenshot(page, `fair-floor-${fair.fair}-activity-places`);
+        await expectAxeClean(page);
 
         // The second room on the plan: a pin on the room, and the plan fitted to it.
         if (fair.links) await page.locator(".symposium-location a", { hasText: fair.rooms[1] }).click();
@@ -182,6 +190,7 @@ for (const fair of FAIRS) {
         await expect.poll(() => message(page), PATIENCE).toBe(fair.offPlan.text);
         expect(await page.locator(".leaflet-marker-icon").count()).toBe(0);
         await screenshot(page, `fair-floor-${fair.fair}-not-on-plan`);
+        await expectAxeClean(page);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
@@ -227,6 +236,7 @@ for (const fair of FAIRS) {
             (await page.locator(".symposia-day").count()) - 1,
           );
           await screenshot(page, `fair-floor-${fair.fair}-today-${colorScheme}`);
+          await expectAxeClean(page, colorScheme);
 
           // The visitor opens the first day and closes today; after a detail and Back they stay so.
           const first = page.locator(".symposia-day").first();
@@ -315,6 +325,7 @@ describe("the plan's search of tarvello", () => {
         const box = await hits.first().boundingBox();
         expect(box?.height).toBeGreaterThanOrEqual(44);
         await screenshot(page, `fair-floor-plan-search-list-${colorScheme}`);
+        await expectAxeClean(page, colorScheme);
         const chosen = (await visibleTexts(page, ".map-finder-hit-name"))[0];
         await hits.first().click();
         await expect
@@ -390,6 +401,7 @@ describe("the brands of showcase", () => {
         expect(titles).toContain("Acme");
         expect(titles).not.toContain("acme");
         await screenshot(page, `fair-floor-brands-${colorScheme}`);
+        await expectAxeClean(page, colorScheme);
         // The count is of the exhibitors' entries of both writings; the list has each exhibitor once.
         const writings = EXHIBITORS.flatMap((exhibitor) => exhibitor.brands ?? []);
         const carrying = EXHIBITORS.filter((exhibitor) => exhibitor.brands?.some(isCafeNoir));
