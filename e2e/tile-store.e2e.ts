@@ -2,8 +2,9 @@
 // keeps the plan for a visit without network; two tabs that update the plan at once, ten times, leave
 // every tile that the stored plan names in place with its content; a browser killed during an update
 // in which every tile changed, ten times, leaves a whole plan, old or new; a map server that lists 2,000
-// tiles it lacks costs a bounded number of requests.
-import { mkdtempSync, rmSync } from "node:fs";
+// tiles it lacks costs a bounded number of requests, and the map screen then offers to try again.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -14,6 +15,7 @@ import { killBrowser, launchPersistent, openPhone, skipContest } from "./support
 // A first start creates the tables and downloads the fair and its plan; a loaded machine is slow.
 const PATIENCE = { timeout: 60000 };
 const DATA = "/map/tv27/data";
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 // Ten rounds of a whole update each.
 const ROUNDS_TIMEOUT = 600000;
 
@@ -296,7 +298,7 @@ describe("the tile store of tarvello", () => {
     ROUNDS_TIMEOUT,
   );
 
-  it("a map server that lists 2,000 tiles it lacks: one run sends a bounded number of tile requests and says once that it gave up", async () => {
+  it("a map server that lists 2,000 tiles it lacks: one run sends a bounded number of tile requests, says once that it gave up, and the screen offers to try again", async () => {
     await control(app.server.url, "missingtiles=2000");
     const { context, page, errors } = await openPhone(app.browser);
     const lines = mapLines(page);
@@ -317,6 +319,41 @@ describe("the tile store of tarvello", () => {
       // The 191 real tiles, then 20 failures and at most the three under way beside the last.
       expect(tileRequests).toBeLessThanOrEqual(191 + 20 + 3);
       expect((await storeState(page)).version).toBeUndefined();
+
+      // The screen says that the download failed and offers to try again, readable on a small phone.
+      const message = page.locator("#page-map .map-message");
+      await expect
+        .poll(() => message.textContent(), PATIENCE)
+        .toBe("The map could not be downloaded. Check the connection and try again.");
+      const retry = page.locator("#page-map .map-retry");
+      expect(await retry.textContent()).toBe("Try again");
+      await page.setViewportSize({ width: 320, height: 568 });
+      const box = await retry.boundingBox();
+      expect(box && box.width >= 44 && box.height >= 44 && box.x >= 0 && box.x + box.width <= 320).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+      await page.evaluate(AXE_SOURCE);
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme });
+        const serious = await page.evaluate(async () => {
+          const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+          const result = await axe.run(document, { resultTypes: ["violations"] });
+          return result.violations
+            .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+            .map(
+              (violation) =>
+                `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+            );
+        });
+        expect(serious, colorScheme).toEqual([]);
+      }
+
+      // With the store mended, the retry downloads the plan and the map comes.
+      await control(app.server.url, "missingtiles=0");
+      await retry.click();
+      await expect
+        .poll(() => page.locator("#page-map img.leaflet-tile-loaded").count(), PATIENCE)
+        .toBeGreaterThan(3);
+      expect(await holdsServerPlan(page, app.server.url)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await control(app.server.url, "missingtiles=0");

@@ -11,6 +11,8 @@ export interface AppEvents {
   imported: SyncResult;
   /** The floor-plan data has been loaded for the first time in the run. */
   mapLoaded: undefined;
+  /** The run's update of the stored plan was given up (its downloads failed); a retry may follow. */
+  mapUpdateFailed: undefined;
   /** The visitor opened the floor plan: its tiles are wanted now. */
   mapWanted: undefined;
   /** News items were added, changed or read. */

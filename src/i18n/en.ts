@@ -106,6 +106,8 @@ export const en: TranslationTable = {
     Contactinformatie: "Contact information",
     "Deze activiteit bestaat niet (meer)": "This activity does not exist (any more)",
     "De plattegrond is op dit moment nog niet beschikbaar": "The map is currently unavailable",
+    "De plattegrond kon niet worden gedownload. Controleer de verbinding en probeer het opnieuw.":
+      "The map could not be downloaded. Check the connection and try again.",
     "De plattegrond wordt op dit moment ingelezen ...": "The map is being downloaded right now ...",
     "Dit onderdeel bestaat niet (meer)": "This item does not exist (any more)",
     "Dit scherm kon niet worden geladen": "This screen could not be loaded",

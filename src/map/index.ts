@@ -4,19 +4,27 @@ import { android } from "../core/state.ts";
 import { tileDownloadGate } from "./download-gate.ts";
 import { MapData } from "./map-data.ts";
 
-export { MAPDATA, MAPTILES } from "./map-state.ts";
+export { MAPDATA, MAPTILES, updateGivenUp } from "./map-state.ts";
 export type { PlanStand, Position, Spot } from "./map-types.ts";
 export { MAX_ZOOM, minZoom, tileName } from "./tile-names.ts";
+
+let current: MapData | undefined;
 
 /** Creates the run's map data manager from the profile and the platform flags, and initialises it. */
 export function createMapData(): void {
   const { data, tiles, local, android: androidPlan } = PROFILE.map;
-  new MapData({
+  current = new MapData({
     dataUrl: data,
     tileBase: tiles,
     local,
     android: androidPlan,
     onAndroid: android,
     downloadGate: tileDownloadGate(),
-  }).initialize();
+  });
+  current.initialize();
+}
+
+/** Tries the plan's update again after it was given up in this run. */
+export function retryMapUpdate(): void {
+  void current?.retry();
 }

@@ -7,7 +7,7 @@ import { emit } from "../core/events.ts";
 import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
 import { getDirectory } from "./file-walkers.ts";
-import { MAPDATA, setTileLocation, writeMapData } from "./map-state.ts";
+import { MAPDATA, setTileLocation, setUpdateGivenUp, updateGivenUp, writeMapData } from "./map-state.ts";
 import type { LegacyPlan, ServerMapData } from "./map-types.ts";
 import { parseStoredMapData, readLegacyPlan, readServerMapData } from "./read-map-data.ts";
 import { planRooms, planStands } from "./stands.ts";
@@ -235,5 +235,22 @@ export class MapData {
     const update = new TileUpdate(data, tileBase, budget, downloadGate);
     const completed = await update.run();
     if (completed) this.load(data);
+    else this.givenUp();
+  }
+
+  /** Asks the server again and runs the update once more after it was given up in this run. */
+  async retry(): Promise<void> {
+    if (!updateGivenUp()) return;
+    setUpdateGivenUp(false);
+    this.updateStarted = false;
+    this.serverAnswer = undefined;
+    const answer = await this.requestServerData();
+    if (answer) await this.update(answer);
+    else this.givenUp();
+  }
+
+  private givenUp(): void {
+    setUpdateGivenUp(true);
+    emit("mapUpdateFailed");
   }
 }

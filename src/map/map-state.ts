@@ -19,6 +19,7 @@ function initialRecord(): MapRecord {
 
 const record: MapRecord = initialRecord();
 const tiles = new Map<string, string>();
+let givenUp = false;
 
 /** The plan in memory; read it directly, only the map data manager writes it. */
 export const MAPDATA: Readonly<MapRecord> = record;
@@ -36,8 +37,18 @@ export function setTileLocation(name: string, location: string): void {
   tiles.set(name, location);
 }
 
+/** Whether the run's update of the stored plan was given up and no retry has started since. */
+export function updateGivenUp(): boolean {
+  return givenUp;
+}
+
+export function setUpdateGivenUp(value: boolean): void {
+  givenUp = value;
+}
+
 /** Puts the plan and the tile table back to their start values; for tests. */
 export function resetMapState(): void {
+  givenUp = false;
   for (const key of Object.keys(record) as (keyof MapRecord)[]) delete record[key];
   Object.assign(record, initialRecord());
   tiles.clear();

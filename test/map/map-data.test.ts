@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearEvents, on } from "../../src/core/events.ts";
 import { BACKUP_EXCLUSION } from "../../src/map/file-walkers.ts";
-import { APP_TILES } from "../../src/map/map-data.ts";
-import { MAPDATA, MAPTILES } from "../../src/map/map-state.ts";
+import { APP_TILES, MapData } from "../../src/map/map-data.ts";
+import { MAPDATA, MAPTILES, resetMapState, updateGivenUp } from "../../src/map/map-state.ts";
+import { setPlatform } from "../../src/platform/index.ts";
 import type { memoryPlatform } from "../../src/platform/memory/index.ts";
 import {
   DATA_URL,
@@ -168,6 +170,40 @@ describe("failed downloads", () => {
     expect(JSON.parse(device.files?.readText(`${LIVE}/data.json`) ?? "")).toMatchObject({ version: 3 });
     // The tile that did arrive waits in the staging folder, never half in the live one.
     expect(device.files?.names(STAGING)).toEqual(["1-0-0.png", "data.json"]);
+  });
+});
+
+describe("a first download given up", () => {
+  it("tells the screen, and a retry asked for by the visitor completes it", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const device = deviceServing(serverPlan(THREE_TILES));
+    serveTiles(device, THREE_TILES);
+    device.downloader.serve(`${TILE_BASE}1-1-0.png`, "png c1", 3);
+    const map = new MapData({
+      dataUrl: DATA_URL,
+      tileBase: TILE_BASE,
+      onAndroid: false,
+      budget: { attempts: 3, firstPause: 1 },
+    });
+    resetMapState();
+    clearEvents();
+    setPlatform(device);
+    let failed = 0;
+    on("mapUpdateFailed", () => {
+      failed += 1;
+    });
+    map.initialize();
+    await until(() => failed === 1);
+    expect(updateGivenUp()).toBe(true);
+    expect(MAPDATA.loaded).toBe(false);
+    expect(errors.mock.calls.filter(([line]) => String(line).includes("given up for this run"))).toHaveLength(
+      1,
+    );
+
+    await map.retry();
+    expect(updateGivenUp()).toBe(false);
+    expect(MAPDATA.loaded).toBe(true);
+    expect(device.files?.readText(`${LIVE}/1-1-0.png`)).toBe("png c1");
   });
 });
 

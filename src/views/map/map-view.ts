@@ -6,11 +6,21 @@
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
 import { errorMessage } from "../../core/error-message.ts";
+import { on } from "../../core/events.ts";
 import { isOn, PROFILE } from "../../core/profile.ts";
 import { decodeRouteValue } from "../../core/route-values.ts";
 import { stripStand } from "../../db/index.ts";
 import { LANGUAGE_ID, T } from "../../i18n/index.ts";
-import { MAPDATA, MAX_ZOOM, minZoom, type PlanStand, type Position, type Spot } from "../../map/index.ts";
+import {
+  MAPDATA,
+  MAX_ZOOM,
+  minZoom,
+  type PlanStand,
+  type Position,
+  retryMapUpdate,
+  type Spot,
+  updateGivenUp,
+} from "../../map/index.ts";
 import { getTemplate } from "../../templates/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { showGuide } from "./map-guide.ts";
@@ -83,9 +93,12 @@ const latLng = (position: Position): L.LatLng => L.latLng(position.lat, position
 const unionOf = (boxes: L.LatLngBounds[]): L.LatLngBounds =>
   boxes.reduce((union, box) => union.extend(box), L.latLngBounds([]));
 
-/** The plan as the screen finds it: still on its way, not to be had from the server, or ready. */
+/**
+ * The plan as the screen finds it: still on its way, not to be had from the server, its download given
+ * up for this run (the visitor may try again), or ready.
+ */
 export interface MapPlan {
-  state: "loading" | "unavailable" | "ready";
+  state: "loading" | "unavailable" | "failed" | "ready";
 }
 
 export class MapView extends Screen<MapPlan> {
@@ -101,6 +114,8 @@ export class MapView extends Screen<MapPlan> {
   stands = new Map<string, MapStand>();
   /** The open stand popup, kept in view when the screen turns. */
   private popup: L.Popup | undefined;
+  /** Ends the wait of the loading state for an update given up. */
+  private offFailed: (() => void) | undefined;
   /** The keys of the highlighted stands, and of the stands the search field found. */
   private highlighted = new Set<string>();
   private found = new Set<string>();
@@ -109,7 +124,7 @@ export class MapView extends Screen<MapPlan> {
   /** Who is at which stand, read once per screen when the highlight or the search needs it. */
   private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
   protected read(): MapPlan {
-    if (!MAPDATA.loaded) return { state: "loading" };
+    if (!MAPDATA.loaded) return { state: updateGivenUp() ? "failed" : "loading" };
     return { state: MAPDATA.error ? "unavailable" : "ready" };
   }
 
@@ -130,8 +145,10 @@ export class MapView extends Screen<MapPlan> {
     this.leave();
     const area = page.querySelector<HTMLElement>(".map-area");
     if (!area) throw new Error(`MapView: the page "${MAP_PAGE}" has no map area`);
-    if (plan.state === "loading")
+    if (plan.state === "loading") {
       this.showState(area, "De plattegrond wordt op dit moment ingelezen ...", true);
+      this.offFailed = on("mapUpdateFailed", () => void this.show());
+    } else if (plan.state === "failed") this.showFailed(area);
     else if (plan.state === "unavailable")
       this.showState(area, "De plattegrond is op dit moment nog niet beschikbaar", false);
     else this.showPlan(area);
@@ -152,6 +169,8 @@ export class MapView extends Screen<MapPlan> {
 
   /** The screen is left, or built anew: its map view and what it holds go. */
   leave(): void {
+    this.offFailed?.();
+    this.offFailed = undefined;
     const map = this.map;
     this.map = undefined;
     // A zoom under way ends on a timer of its own that needs the map's panes: the map goes after it.
@@ -215,9 +234,23 @@ export class MapView extends Screen<MapPlan> {
     popup.openOn(map);
   }
 
-  private showState(area: HTMLElement, message: string, loading: boolean): void {
+  /** The download was given up: said so, with a button that tries again and shows the download anew. */
+  private showFailed(area: HTMLElement): void {
+    this.showState(
+      area,
+      "De plattegrond kon niet worden gedownload. Controleer de verbinding en probeer het opnieuw.",
+      false,
+      T("Opnieuw proberen"),
+    );
+    area.querySelector(".map-retry")?.addEventListener("click", () => {
+      retryMapUpdate();
+      void this.show();
+    });
+  }
+
+  private showState(area: HTMLElement, message: string, loading: boolean, retry?: string): void {
     area.classList.add("notloaded");
-    const data = { message: T(message), loading, progress: MAPDATA.progress };
+    const data = { message: T(message), loading, progress: MAPDATA.progress, retry };
     area.innerHTML = getTemplate("map-state", { data });
     const progress = area.querySelector<HTMLElement>(".map-progress");
     if (progress) refreshProgress(progress);
