@@ -3,19 +3,18 @@
 // every tile that the stored plan names in place with its content; a browser killed during an update
 // in which every tile changed, ten times, leaves a whole plan, old or new; a map server that lists 2,000
 // tiles it lacks costs a bounded number of requests, and the map screen then offers to try again.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
+import { failingInBothSchemes } from "./support/axe.ts";
 import { killBrowser, launchPersistent, openPhone, skipContest } from "./support/browser.ts";
 
 // A first start creates the tables and downloads the fair and its plan; a loaded machine is slow.
 const PATIENCE = { timeout: 60000 };
 const DATA = "/map/tv27/data";
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 // Ten rounds of a whole update each.
 const ROUNDS_TIMEOUT = 600000;
 
@@ -331,21 +330,7 @@ describe("the tile store of tarvello", () => {
       const box = await retry.boundingBox();
       expect(box && box.width >= 44 && box.height >= 44 && box.x >= 0 && box.x + box.width <= 320).toBe(true);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-      await page.evaluate(AXE_SOURCE);
-      for (const colorScheme of ["light", "dark"] as const) {
-        await page.emulateMedia({ colorScheme });
-        const serious = await page.evaluate(async () => {
-          const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-          const result = await axe.run(document, { resultTypes: ["violations"] });
-          return result.violations
-            .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-            .map(
-              (violation) =>
-                `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-            );
-        });
-        expect(serious, colorScheme).toEqual([]);
-      }
+      expect(await failingInBothSchemes(page)).toEqual({ light: [], dark: [] });
 
       // With the store mended, the retry downloads the plan and the map comes.
       await control(app.server.url, "missingtiles=0");
