@@ -61,6 +61,7 @@ export const URLS: readonly RouteRow[] = Object.freeze(
       ["news?", "NewsItemView"],
       ["news", "NewsView"],
       ["twitter", "TwitterView"],
+      ["search", "SearchView"],
     ] as const
   ).map(([pattern, view]) => Object.freeze({ pattern, view })),
 );

@@ -281,6 +281,17 @@ export const en: TranslationTable = {
     "Zoek stand of exposant": "Find a stand or exhibitor",
     "zoek op naam": "search by name",
     Zoeken: "Search",
+    "Zoeken in de beurs": "Search the fair",
+    "Zoek in de hele beurs": "Search the whole fair",
+    "Exposant, merk, activiteit, stand ...": "Exhibitor, brand, activity, stand ...",
+    "Zoek op exposant, merk, categorie, activiteit, spreker, stand, zaal, aanbieding of nieuws.":
+      "Search by exhibitor, brand, category, activity, speaker, stand, room, offer or news.",
+    "Stands en zalen": "Stands and rooms",
+    Nieuws: "News",
+    "{count} activiteiten": "{count} activities",
+    "De eerste {shown} van {count}; typ verder om te verfijnen":
+      "The first {shown} of {count}; type more to narrow down",
+    "Niets gevonden voor “{query}”": "Nothing found for “{query}”",
     // The calendar's weekday columns, Sunday first.
     zo: "Su",
     ma: "Mo",

@@ -16,6 +16,7 @@ import { SCREENS as notes } from "./notes/screens.ts";
 import { SCREENS as offers } from "./offers/screens.ts";
 import { SCREENS as profile } from "./profile/screens.ts";
 import type { ScreenFamily } from "./screen-family.ts";
+import { SCREENS as search } from "./search/screens.ts";
 import { SCREENS as twitter } from "./twitter/screens.ts";
 
 const FAMILIES: readonly ScreenFamily[] = [
@@ -34,6 +35,7 @@ const FAMILIES: readonly ScreenFamily[] = [
   offers,
   myfair,
   notes,
+  search,
 ];
 
 /** Hands every screen class, by name, to the registry's `registerView`. */
