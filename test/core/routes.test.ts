@@ -58,9 +58,10 @@ describe("matchRoute", () => {
     expect(matchRoute(route)).toBeUndefined();
   });
 
-  it("holds the 44 rows, each view class once", () => {
-    expect(URLS).toHaveLength(44);
-    expect(new Set(URLS.map((row) => row.view)).size).toBe(44);
+  it("holds the 45 rows (the fair's 44 screens and the whole fair's search), each view class once", () => {
+    expect(URLS).toHaveLength(45);
+    expect(new Set(URLS.map((row) => row.view)).size).toBe(45);
+    expect(matchRoute("search?q=h101e028")?.view).toBe("SearchView");
   });
 });
 

@@ -5,11 +5,11 @@ import { stripStand } from "../../db/strip-stand.ts";
 import { foldText } from "../../ui/fold-text.ts";
 
 /** The kinds of results, in the order their groups are shown. */
-export const SEARCH_KINDS = ["exhibitor", "activity", "place", "offer", "news"] as const;
+const SEARCH_KINDS = ["exhibitor", "activity", "place", "offer", "news"] as const;
 export type SearchKind = (typeof SEARCH_KINDS)[number];
 
 /** A text a row is found by; a stand's writing is also compared in the stand normal form. */
-export interface SearchKey {
+interface SearchKey {
   text: string;
   stand?: boolean;
 }
@@ -42,7 +42,7 @@ export interface SearchIndex {
 export type MatchRank = 0 | 1 | 2;
 
 /** A result: the row, its rank, and the key that was hit when it is not the label. */
-export interface SearchHit {
+interface SearchHit {
   source: SearchSource;
   rank: MatchRank;
   /** The text that matched, when it is another than the label (a brand, a speaker, a category). */
@@ -58,7 +58,7 @@ export interface SearchGroup {
 }
 
 /** The query as the keys are kept: folded, blanks collapsed. */
-export function foldQuery(query: string): string {
+function foldQuery(query: string): string {
   return foldText(query).replace(/\s+/g, " ").trim();
 }
 

@@ -2,7 +2,7 @@
 // exhibitors with their brands and categories, the activities with their speakers and companies, the
 // stands with who is there, the rooms of the programme that are no stand, the offers and the news.
 import { isOn } from "../../core/profile.ts";
-import { type ReadStatement, readAll } from "../../db/index.ts";
+import { readAll } from "../../db/index.ts";
 import { LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { withTimeTexts } from "../activities/activity-queries.ts";
 import type { SearchSource } from "./search-index.ts";
@@ -88,7 +88,9 @@ function activityDetail(row: ActivityRow): string {
 
 /** Every row the search finds, as the index takes them. */
 export async function selectSearchSources(): Promise<SearchSource[]> {
-  const statements: ReadStatement[] = [
+  const [exhibitors, categories, brands, activities, stands, rooms, offers, news] = await readAll<
+    [ExhibitorRow, NamedRow, NamedRow, ActivityRow, StandRow, RoomRow, OfferRow, NamedRow]
+  >([
     { sql: EXHIBITORS },
     { sql: CATEGORIES, params: [LANGUAGE_ID] },
     { sql: isOn("brands") ? BRANDS : NOTHING },
@@ -97,19 +99,7 @@ export async function selectSearchSources(): Promise<SearchSource[]> {
     { sql: ROOMS },
     { sql: isOn("specialoffers") ? OFFERS : NOTHING },
     { sql: isOn("news") ? NEWS : NOTHING },
-  ];
-  const [exhibitors, categories, brands, activities, stands, rooms, offers, news] = (await readAll(
-    statements as [ReadStatement, ...ReadStatement[]],
-  )) as [
-    ExhibitorRow[],
-    NamedRow[],
-    NamedRow[],
-    ActivityRow[],
-    StandRow[],
-    RoomRow[],
-    OfferRow[],
-    NamedRow[],
-  ];
+  ]);
   const categoriesOf = byId(categories);
   const brandsOf = byId(brands);
   const text = (value: string | null | undefined): string => value ?? "";

@@ -60,14 +60,14 @@ export async function fairSearchIndex(): Promise<BuiltIndex> {
 }
 
 /** The results as the template reads them. */
-export interface SearchResults {
+interface SearchResults {
   query: string;
   groups: { kind: SearchKind; title: string; count: number; more: string; hits: SearchGroup["hits"] }[];
   nothing: string;
 }
 
 /** The query's results in the screen's words. */
-export function searchResults(index: SearchIndex, query: string): SearchResults {
+function searchResults(index: SearchIndex, query: string): SearchResults {
   const groups = searchFair(index, query, SHOWN_PER_KIND).map((group) => ({
     kind: group.kind,
     title: T(KIND_TITLES[group.kind]),
