@@ -1,4 +1,4 @@
-// The whole fair's search in Chromium: from the home screen's field it finds an exhibitor, an activity, a
+// The whole fair's search in Chromium: from the home screen's button it finds an exhibitor, an activity, a
 // stand and a room, each result opening its screen; the route keeps the query, so that Back shows the
 // same results.
 import { readFileSync } from "node:fs";
@@ -20,15 +20,19 @@ const pageId = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 
-/** Types the query into the home screen's field and sends it; the search screen shows its results. */
+/** Opens the search from the home screen and types the query; the search screen shows its results. */
 async function searchFromHome(page: Page, query: string): Promise<void> {
   await page.evaluate(() => {
     location.hash = "one";
   });
   await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-  await page.locator(".home-search input").fill(query);
-  await page.locator(".home-search input").press("Enter");
+  await page.locator(".home-search").click();
   await expect.poll(() => pageId(page), PATIENCE).toBe("fair-search");
+  // The field takes the focus: the visitor types at once.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.id), PATIENCE)
+    .toBe("fair-search-input");
+  await page.keyboard.type(query);
   await expect.poll(() => page.locator(".search-row").count(), PATIENCE).toBeGreaterThan(0);
 }
 

@@ -86,16 +86,6 @@ export class HomePageView extends StaticScreen<HomeData> {
     return { tiles: homeTiles(), pictures: fairPictureFolder() };
   }
 
-  // The search field opens the whole fair's search with what was typed.
-  protected override shown(_data: HomeData, page: HTMLElement): void {
-    const form = page.querySelector<HTMLFormElement>(".home-search");
-    form?.addEventListener("submit", (event) => {
-      event.preventDefault();
-      const query = form.querySelector("input")?.value.trim() ?? "";
-      location.hash = query === "" ? "search" : `search?q=${encodeURIComponent(query)}`;
-    });
-  }
-
   protected frame(): ScreenFrame {
     return {
       id: "homepage",

@@ -28,6 +28,8 @@ const KIND_TITLES: Readonly<Record<SearchKind, string>> = {
 };
 
 const FIELD = ".fair-search-field input";
+/** Long enough for the page to be shown before the soft keyboard is asked for. */
+const FOCUS_DELAY = 300;
 const RESULTS = ".fair-search-results";
 
 /** The index of the fair's data, with what it was made for and how long it took. */
@@ -128,7 +130,8 @@ export class SearchView extends Screen<SearchData> {
     const results = page.querySelector<HTMLElement>(RESULTS);
     if (!input || !results) return;
     input.value = data.results.query;
-    if (data.results.query === "") input.focus();
+    // After the page has taken the focus for its title, as the list search field does.
+    if (data.results.query === "") setTimeout(() => this.isCurrent() && input.focus(), FOCUS_DELAY);
     input.addEventListener("input", () => {
       const query = input.value;
       results.innerHTML = getTemplate("search-results", { data: searchResults(data.index, query) });
