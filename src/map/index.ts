@@ -21,7 +21,7 @@ export function createMapData(): void {
     onAndroid: android,
     downloadGate: tileDownloadGate(),
   });
-  current.initialize();
+  void current.initialize();
 }
 
 /** Tries the plan's update again after it was given up in this run. */

@@ -60,16 +60,19 @@ export class MapData {
 
   constructor(private readonly settings: MapSettings) {}
 
-  /** Asks the server for its data (except on Android) and reads the local sources. */
-  initialize(): void {
+  /**
+   * Asks the server for its data (except on Android) and reads the local sources; the promise settles
+   * once both have run their course, for whoever wants to know that the run's work is over.
+   */
+  initialize(): Promise<void> {
     this.oldtiles_loaded = false;
     this.newtiles_loaded = false;
-    if (!this.settings.onAndroid) {
-      void this.requestServerData().then((answer) => {
-        if (answer) return this.update(answer);
-      });
-    }
-    void this.create();
+    const update = this.settings.onAndroid
+      ? Promise.resolve()
+      : this.requestServerData().then((answer) => {
+          if (answer) return this.update(answer);
+        });
+    return Promise.all([update, this.create()]).then(() => undefined);
   }
 
   /** The server's answer, checked; undefined when there is none (no network, a bad answer), said in the log. */

@@ -13,26 +13,33 @@ import {
   until,
 } from "./map-fixture.ts";
 
-/** A start whose gate is made after the start's fresh event hub, as start-up makes it before the import. */
-function startGated(device: Parameters<typeof startMap>[0]): void {
+/**
+ * A start whose gate is made after the start's fresh event hub, as start-up makes it before the import;
+ * the answer tells whether the update has come to the gate.
+ */
+function startGated(device: Parameters<typeof startMap>[0]): () => boolean {
   let gate: DownloadGate = () => Promise.reject(new Error("no gate yet"));
-  startMap(device, { downloadGate: () => gate() });
+  let asked = false;
+  startMap(device, {
+    downloadGate: () => {
+      asked = true;
+      return gate();
+    },
+  });
   gate = tileDownloadGate();
+  return () => asked;
 }
-
-/** Lets the manager's promises and the memory services' short waits run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("the first tile download of a run", () => {
   it("waits for the first import and then for a quiet link", async () => {
     const device = deviceServing(serverPlan(THREE_TILES));
     serveTiles(device, THREE_TILES);
     const busy = device.network.holdBusy();
-    startGated(device);
-    await settle();
+    const atGate = startGated(device);
+    await until(atGate);
     expect(device.downloader.requests).toEqual([]);
     emit("imported", { ok: true, kinds: ["exhibitors"], rows: {}, failures: [] });
-    await settle();
+    await until(() => device.network.quietAsked > 0);
     expect(device.downloader.requests).toEqual([]);
     busy();
     await until(() => MAPDATA.loaded);
@@ -43,8 +50,8 @@ describe("the first tile download of a run", () => {
     const device = deviceServing(serverPlan(THREE_TILES));
     serveTiles(device, THREE_TILES);
     device.network.holdBusy();
-    startGated(device);
-    await settle();
+    const atGate = startGated(device);
+    await until(atGate);
     expect(device.downloader.requests).toEqual([]);
     emit("mapWanted");
     await until(() => MAPDATA.loaded);

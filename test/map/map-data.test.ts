@@ -223,8 +223,7 @@ describe("bad map data", () => {
     const device = await deviceAfterFirstStart();
     device.http.on(DATA_URL, { json: { error: true } });
     const run = startMap(device);
-    await until(() => MAPDATA.loaded);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await run.done;
     expect(MAPDATA).toMatchObject({ error: false, version: 3 });
     expect(MAPDATA.tileinfo).toHaveLength(3);
     expect(device.files?.names(STAGING)).toEqual([]);
@@ -246,10 +245,8 @@ describe("bad map data", () => {
     const device = await deviceAfterFirstStart();
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
-    startMap(device);
-    await until(() => errors.mock.calls.length > 0);
+    await startMap(device).done;
     expect(String(errors.mock.calls[0][0])).toMatch(/tileinfo\[0\]\.id .* is no tile name/);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(device.downloader.requests).toEqual([]);
     expect(MAPDATA.version).toBe(3);
     expect(device.files?.names(STAGING)).toEqual([]);

@@ -56,6 +56,8 @@ export interface MapRun {
   told: () => number;
   /** Every value `progress` took, in order, with whether the plan was loaded at that moment. */
   progress: { value: number; loaded: boolean }[];
+  /** Settles once the run's update and its reading of the local sources are over. */
+  done: Promise<void>;
 }
 
 /** Records every value written to `MAPDATA.progress`. */
@@ -81,16 +83,16 @@ export function startMap(device: MemoryPlatform, settings: Partial<MapSettings> 
   on("mapLoaded", () => {
     told += 1;
   });
-  const run: MapRun = { told: () => told, progress: [] };
-  recordProgress(run.progress);
-  new MapData({
+  const progress: MapRun["progress"] = [];
+  recordProgress(progress);
+  const done = new MapData({
     dataUrl: DATA_URL,
     tileBase: TILE_BASE,
     onAndroid: false,
     budget: { attempts: 3, firstPause: 1 },
     ...settings,
   }).initialize();
-  return run;
+  return { told: () => told, progress, done };
 }
 
 /** A device with an empty file system whose map server answers with the plan. */

@@ -112,9 +112,7 @@ describe("a browser killed during an update in which every tile changed", () => 
       killed = changes > step;
       return killed;
     });
-    startMap(device);
-    await until(() => killed || MAPDATA.version === 4);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await startMap(device).done;
     device.files?.failWhen(() => false);
 
     const next = restartedBrowser(device);

@@ -15,7 +15,11 @@ export class MemoryNetwork implements Network {
     this.listeners.push(listener);
   }
 
+  /** How often the app has asked to wait for a quiet link. */
+  quietAsked = 0;
+
   whenQuiet(): Promise<void> {
+    this.quietAsked += 1;
     return this.quiet;
   }
 
