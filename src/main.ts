@@ -14,6 +14,7 @@ import { isOn } from "./core/profile.ts";
 import { configureDatabase, setStorageFailureHandler } from "./db/index.ts";
 import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
+import { visitorLanguage } from "./i18n/visitor-language.ts";
 import { createMapData } from "./map/index.ts";
 import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
@@ -50,7 +51,12 @@ function deviceLanguage(): string | undefined {
 setPlatform(webPlatform());
 const profile = loadProfile();
 // The page speaks the chosen language, so that screen readers and hyphenation follow it.
-document.documentElement.lang = chooseLanguage(deviceLanguage(), profile.languages, EXTRA_TRANSLATIONS);
+// The visitor's own choice comes before the device's language.
+document.documentElement.lang = chooseLanguage(
+  visitorLanguage(profile.languages) ?? deviceLanguage(),
+  profile.languages,
+  EXTRA_TRANSLATIONS,
+);
 preloadFairPictures();
 registerViews(registerView);
 configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });

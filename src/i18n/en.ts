@@ -287,6 +287,7 @@ export const en: TranslationTable = {
     "Zoek op exposant, merk, categorie, activiteit, spreker, stand, zaal, aanbieding of nieuws.":
       "Search by exhibitor, brand, category, activity, speaker, stand, room, offer or news.",
     "Stands en zalen": "Stands and rooms",
+    Taal: "Language",
     Nieuws: "News",
     "{count} activiteiten": "{count} activities",
     "De eerste {shown} van {count}; typ verder om te verfijnen":

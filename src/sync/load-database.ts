@@ -15,6 +15,7 @@ import {
   syncStatus,
 } from "../core/sync-status.ts";
 import { databaseOpenParams, populateDB, TablesNotMade } from "../db/index.ts";
+import { LANGUAGE_ID } from "../i18n/index.ts";
 import { HttpError } from "../platform/http-client.ts";
 import { platform } from "../platform/index.ts";
 import { type Answers, importAnswers, runKinds } from "./fill-db.ts";
@@ -38,9 +39,12 @@ function get(address: string, kind: SyncKind): Promise<unknown> {
   return platform().http.getJsonp(address, { timeout: DOWNLOAD_TIMEOUT, callback: callbackOf(kind) });
 }
 
-/** The language the category names are downloaded in. */
+/**
+ * The language the category names are downloaded in: the screens' language (the visitor's choice, else
+ * the device's), so that a category's own name on a list reads in it as well; else the fair's first.
+ */
 function downloadLanguage(): string {
-  return PROFILE.languages[0] ?? "nl";
+  return PROFILE.languages.includes(LANGUAGE_ID) ? LANGUAGE_ID : (PROFILE.languages[0] ?? "nl");
 }
 
 /** The address of a kind's feed. */

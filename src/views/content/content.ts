@@ -6,13 +6,16 @@ import type { RouteParameters } from "../../core/routes.ts";
 import { syncStatus } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
-import { sanitizeHtml } from "../../ui/index.ts";
+import { registerAction, sanitizeHtml } from "../../ui/index.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";
 import { newsAlertsRow, refreshNewsAlerts } from "../news/news-alerts.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
 import { contentText, informationScreen } from "./information.ts";
+import { switchLanguage } from "./language-switch.ts";
 import { moreEntries } from "./more-menus.ts";
+
+registerAction("chooseLanguage", switchLanguage);
 
 /** A content page's title (a translation key) and footer key ("" marks no menu entry active). */
 interface ContentPage {

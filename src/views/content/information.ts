@@ -21,6 +21,28 @@ export interface InformationScreen {
   entries: InformationEntry[];
   /** How fresh the fair's data is, as a line of text. */
   dataAsOf: string;
+  /** The fair's languages to choose from; none when it has only one. */
+  languages: LanguageOption[];
+}
+
+/** A language of the switch, named in itself. */
+interface LanguageOption {
+  id: string;
+  name: string;
+  current: boolean;
+}
+
+/** Each language by its own name, so that a visitor finds theirs whatever the screen speaks. */
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = { nl: "Nederlands", en: "English" };
+
+/** The switch of the fair's languages; empty for a fair of one language. */
+function languageOptions(): LanguageOption[] {
+  if (PROFILE.languages.length < 2) return [];
+  return PROFILE.languages.map((id) => ({
+    id,
+    name: Object.hasOwn(LANGUAGE_NAMES, id) ? LANGUAGE_NAMES[id] : id,
+    current: id === LANGUAGE_ID,
+  }));
 }
 
 type AboutFairKey = "aboutfair" | "aboutfair2" | "aboutfair3" | "aboutfair4";
@@ -139,6 +161,7 @@ export function informationScreen(lastImport?: Date): InformationScreen {
       about: sanitizeHtml(T(contentText("about") ?? "")),
       entries: [],
       dataAsOf: dataAsOf(lastImport),
+      languages: languageOptions(),
     };
   }
   const entries = ROWS.filter((row) => contentText(row.key) !== undefined).map((row) => {
@@ -153,5 +176,5 @@ export function informationScreen(lastImport?: Date): InformationScreen {
       icon: row.icon,
     };
   });
-  return { single: false, about: "", entries, dataAsOf: dataAsOf(lastImport) };
+  return { single: false, about: "", entries, dataAsOf: dataAsOf(lastImport), languages: languageOptions() };
 }
