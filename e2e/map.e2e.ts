@@ -1,7 +1,8 @@
 // The floor plan in Chromium: the first visit downloads the plan with a rising percentage and turns into
 // the map; a reload shows it at once from the stored tiles, also with the services cut off; a changed tile
 // is the only one downloaded again; pins from an exhibitor profile, the stand popup, the guide; the plan
-// built into tarvello's profile on Android; showcase's fair choice; and a server that has no plan.
+// built into tarvello's profile on Android; showcase's fair choice, and its plan from the server on Android;
+// and a server that has no plan.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -302,6 +303,20 @@ describe("the floor plan of showcase", () => {
       await page.click(".select-floor li:first-child a");
       expect(await page.evaluate(() => location.hash)).toBe("#map?fairid=showcase-2027&floor=hal1");
       await expect.poll(() => mapState(page), PATIENCE).toBe("map");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("on Android, with no plan of its own in the profile, the plan comes from the map server", async () => {
+    const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
+    try {
+      await page.goto(app.server.url);
+      await expect.poll(() => pageId(page), PATIENCE).toMatch(/^(homepage|splash)$/);
+      await go(page, "map?fairid=sc27-logistiek");
+      await expect.poll(() => mapState(page), PATIENCE).toBe("map");
+      await expect.poll(async () => (await loadedTiles(page)).length, PATIENCE).toBeGreaterThan(3);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -67,12 +67,20 @@ export class MapData {
   initialize(): Promise<void> {
     this.oldtiles_loaded = false;
     this.newtiles_loaded = false;
-    const update = this.settings.onAndroid
+    const update = this.usesAndroidPlan()
       ? Promise.resolve()
       : this.requestServerData().then((answer) => {
           if (answer) return this.update(answer);
         });
     return Promise.all([update, this.create()]).then(() => undefined);
+  }
+
+  /**
+   * An Android device takes the profile's plan for it and never asks the map server; a profile without
+   * such a plan leaves the device to the server like any other, or it would have no plan at all.
+   */
+  private usesAndroidPlan(): boolean {
+    return this.settings.onAndroid && this.settings.android !== undefined;
   }
 
   /** The server's answer, checked; undefined when there is none (no network, a bad answer), said in the log. */
@@ -176,9 +184,9 @@ export class MapData {
 
   /** Chooses the local source: a plan of the profile, online mode, or the plan stored on the device. */
   async create(): Promise<void> {
-    const { local, android, onAndroid } = this.settings;
+    const { local, android } = this.settings;
     if (local !== undefined && this.loadProfilePlan(local, "map.local")) return;
-    if (onAndroid && android !== undefined && this.loadProfilePlan(android, "map.android")) return;
+    if (this.usesAndroidPlan() && android && this.loadProfilePlan(android, "map.android")) return;
     if (!platform().files) {
       await this.createTestData();
       return;

@@ -278,14 +278,14 @@ describe("the local source", () => {
     expect(run.told()).toBe(0);
   });
 
-  it("on Android without a plan of its own the stored plan is used", async () => {
+  it("on Android without a plan of its own the map server is asked, as on any device, and its plan stored", async () => {
     const device = deviceServing(serverPlan(THREE_TILES));
     serveTiles(device, THREE_TILES);
-    device.files?.writeFile(`${LIVE}/data.json`, JSON.stringify(serverPlan(THREE_TILES)));
-    startMap(device, { onAndroid: true });
-    await until(() => MAPDATA.loaded);
-    expect(device.http.requests).toEqual([]);
-    expect(MAPDATA.version).toBe(3);
+    const run = startMap(device, { onAndroid: true });
+    await run.done;
+    expect(device.http.requests).toEqual([`${DATA_URL}?callback=fairguide_mapdata`]);
+    expect(MAPDATA).toMatchObject({ loaded: true, version: 3 });
+    expect(device.files?.names(LIVE)).toEqual(["0-0-0.png", "1-0-0.png", "1-1-0.png", "data.json"]);
   });
 
   it.each([
