@@ -288,6 +288,8 @@ export const en: TranslationTable = {
       "Search by exhibitor, brand, category, activity, speaker, stand, room, offer or news.",
     "Stands en zalen": "Stands and rooms",
     Taal: "Language",
+    "Nu op de beurs": "On at the fair",
+    favoriet: "favourite",
     Nieuws: "News",
     "{count} activiteiten": "{count} activities",
     "De eerste {shown} van {count}; typ verder om te verfijnen":

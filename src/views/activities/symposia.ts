@@ -7,7 +7,7 @@ import { T } from "../../i18n/index.ts";
 import { type FairChoice, FairChoiceScreen } from "../fair-choice.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { groupByDay } from "./day-groups.ts";
-import { fairWallTime, type ProgrammeDay, programmeDays } from "./programme-now.ts";
+import { fairWallTime, fairZone, type ProgrammeDay, programmeDays } from "./programme-now.ts";
 import { selectProgramme } from "./programme-queries.ts";
 
 const LIST_PAGE = "symposia-list";
@@ -25,9 +25,6 @@ export class SymposiaBrowseView extends FairChoiceScreen {
 export interface SymposiaListData {
   days: ProgrammeDay[];
 }
-
-/** The fair's time zone; the device's own when the profile names none. */
-const fairZone = (): string => PROFILE.timezone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 export class SymposiaView extends Screen<SymposiaListData> {
   protected readonly template = LIST_PAGE;

@@ -1,19 +1,27 @@
 // The splash page, shown once per run on a phone and handing over to the home screen by itself, and the
 // home screen: the grid of the profile's tiles framed by the fair's banners.
 
+import { errorMessage } from "../../core/error-message.ts";
 import { PROFILE } from "../../core/profile.ts";
 import type { RouteParameters } from "../../core/routes.ts";
 import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../core/state.ts";
+import { syncStatus } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
+import { getTemplate } from "../../templates/index.ts";
 import { entryRoute, fairPictureFolder } from "../../ui/index.ts";
+import { fairWallTime, fairZone } from "../activities/programme-now.ts";
+import { selectProgramme } from "../activities/programme-queries.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
+import { homeStrip } from "./home-now.ts";
 
 /** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
 const SPLASH_HIDE_AFTER = 1000;
 const SPLASH_HOME_AFTER = 4000;
+/** How often the home screen's strip of what is on now is read again. */
+const STRIP_REFRESH = 60_000;
 
 /** A tile of the home grid as the template writes it. */
 interface HomeTile {
@@ -84,6 +92,40 @@ export class HomePageView extends StaticScreen<HomeData> {
 
   protected read(): HomeData {
     return { tiles: homeTiles(), pictures: fairPictureFolder() };
+  }
+
+  // What is on now and next follows the page: filled once it is on screen, again every minute and after
+  // an import, and never waited for, so that the tiles show at once.
+  protected override shown(_data: HomeData, page: HTMLElement): void {
+    void this.fillNowStrip(page);
+  }
+
+  override onDatabaseLoaded(): void {
+    super.onDatabaseLoaded();
+    const page = document.getElementById("homepage");
+    if (page && this.isCurrent()) void this.fillNowStrip(page);
+  }
+
+  private refresh: ReturnType<typeof setTimeout> | undefined;
+
+  private async fillNowStrip(page: HTMLElement): Promise<void> {
+    clearTimeout(this.refresh);
+    const strip = page.querySelector<HTMLElement>(".home-now");
+    if (!strip || !syncStatus().tablesReady) return;
+    try {
+      const rows = await selectProgramme(PROFILE.rest_id);
+      if (!this.isCurrent()) return;
+      const shown = homeStrip(rows, fairWallTime(Date.now(), fairZone()));
+      strip.innerHTML = shown ? getTemplate("home-now", { data: shown }) : "";
+      strip.hidden = shown === undefined;
+      strip.classList.add("filled");
+    } catch (error) {
+      // The tiles stay; the strip waits for the next minute.
+      console.error(`HomePageView: what is on now could not be read: ${errorMessage(error)}`);
+    }
+    this.refresh = setTimeout(() => {
+      if (this.isCurrent()) void this.fillNowStrip(page);
+    }, STRIP_REFRESH);
   }
 
   protected frame(): ScreenFrame {
