@@ -1,13 +1,17 @@
-// The device-readiness step: learns the platform and its iOS layout class, starts the splash timer,
-// runs start-up, routes to the splash page or the home screen, and takes the hardware back button.
+// The device-readiness step: learns the platform and its iOS layout class, runs start-up, shows the
+// splash on a fresh start at the app's own address, opens the screen a reload or a link names, and takes
+// the hardware back button.
 
+import { entryShownBefore, putHomeBelow } from "../core/history-entries.ts";
 import { PROFILE } from "../core/profile.ts";
+import { matchRoute } from "../core/routes.ts";
 import { android, introBannerShown, ios, iosversion, markPlatform, setIosVersion } from "../core/state.ts";
 import { type Device, type DeviceInfo, type Dialogs, platform } from "../platform/index.ts";
-import { handleNewPage } from "./router.ts";
+import { splashPicture } from "../ui/index.ts";
+import { handleNewPage, setUseLastScrollPosition } from "./router.ts";
 import { bootstrap, setDeviceReady } from "./startup.ts";
 
-/** How long a phone shows the system splash before the splash page or the home screen. */
+/** The longest a phone's start shows a splash before the home screen. */
 export const SPLASH_DELAY = 3000;
 
 let ran = false;
@@ -43,13 +47,15 @@ function deviceInformation(device: Device): DeviceInfo | undefined {
   }
 }
 
-function splashTimerFired(delay: number): void {
-  if (PROFILE.banners.splash && !introBannerShown && delay > 0) {
-    location.hash = "splash";
-  } else {
-    hideSplashscreen();
-    location.hash = "one";
+/** The home screen in place of the start address, or the screen the app was opened on, with home below it. */
+function openStartRoute(route: string): void {
+  if (route === "" || route === "one" || route === "splash" || !matchRoute(route)) {
+    if (location.hash !== "#one") history.replaceState(history.state, "", "#one");
+  } else if (!entryShownBefore()) {
+    putHomeBelow();
   }
+  // Setting the hash to the value it holds raises no change, so the first screen is dispatched here.
+  handleNewPage();
 }
 
 /** Runs once, when the device signals readiness (or at document readiness in desktop mode). */
@@ -57,23 +63,39 @@ export function deviceReady(): void {
   if (ran) return;
   ran = true;
   const { device, dialogs, splash } = platform();
-  splash.show();
+  const startRoute = location.hash.replace(/^#/, "");
+  // Only a fresh start at the app's own address shows a splash: a reload or a link goes straight to
+  // the screen it names.
+  const coldStart = (startRoute === "" || startRoute === "splash") && device.launch() === "start";
+  if (coldStart) splash.show(splashPicture());
   const name = deviceInformation(device)?.platform ?? "";
   if (name === "Android") markPlatform("android");
   if (name.includes("iPhone") || name.includes("iPad")) markPlatform("ios");
   const delay = android || ios ? SPLASH_DELAY : 0;
   setIosVersion(readIosVersion(navigator.userAgent, device, dialogs));
   if (ios) document.body.classList.add(`ios${iosversion}`);
-  splashTimer = setTimeout(() => splashTimerFired(delay), delay);
   setDeviceReady();
   bootstrap();
-  const remembered = location.hash;
-  if (!PROFILE.banners.splash || introBannerShown) location.hash = "one";
-  // Setting the hash to the value it holds raises no change, so these are dispatched here.
-  if (remembered === "#one" || remembered === "#splash") handleNewPage();
+  if (coldStart && PROFILE.banners.splash && !introBannerShown && delay > 0) {
+    // The splash page takes the system splash's place at once and looks the same; the home screen
+    // follows when the splash delay ends, so that a start never shows a splash for longer.
+    if (location.hash === "#splash") handleNewPage();
+    else location.hash = "splash";
+    splashTimer = setTimeout(() => {
+      hideSplashscreen();
+      if (location.hash === "#splash") location.hash = "one";
+    }, delay);
+  } else {
+    if (coldStart) splashTimer = setTimeout(hideSplashscreen, delay);
+    openStartRoute(startRoute);
+  }
   device.onBackButton(() => {
     if (location.hash === "#one") device.exitApp();
-    else history.back();
+    else {
+      // The phone's back goes back to the page as it was left, like the on-screen Back button.
+      setUseLastScrollPosition();
+      history.back();
+    }
   });
 }
 

@@ -1,9 +1,15 @@
 // The route dispatcher: on every change of the location hash it makes a fresh view of the matching
-// class the current page and loads it with the route's parameters, restoring the scroll offset of a
-// page returned to.
+// class the current page and loads it with the route's parameters. A page the visitor comes back to
+// (Back, Forward, a reload) gets its scroll offset, and keeps its list search; a new visit starts afresh.
 
 import { errorMessage } from "../core/error-message.ts";
-import { clearScrollPositions, lastscrollposition, setCurrentPage } from "../core/navigation.ts";
+import { revisitingEntry } from "../core/history-entries.ts";
+import {
+  clearScrollPositions,
+  forgetSearchQuery,
+  lastscrollposition,
+  setCurrentPage,
+} from "../core/navigation.ts";
 import { matchRoute, routeParameters } from "../core/routes.ts";
 import { subscribeCurrentView } from "./view-events.ts";
 import { createView } from "./view-registry.ts";
@@ -33,7 +39,11 @@ export function handleNewPage(): void {
   if (!row) return;
   const hash = location.hash;
   const params = routeParameters(hash);
-  if (uselastscrollposition) {
+  // Back, Forward (the browser's, the phone's gesture) and a reload come back to an entry shown before:
+  // the visitor finds the page as it was left. A new visit of a route starts at the top, unfiltered.
+  const returning = revisitingEntry() || uselastscrollposition;
+  if (!returning) forgetSearchQuery(hash);
+  if (returning) {
     const stored = lastscrollposition.get(hash);
     params.lastscrollposition = stored === undefined ? undefined : String(stored);
   }

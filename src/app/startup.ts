@@ -95,6 +95,8 @@ export function bootstrap(): void {
   run("installChromeHandlers");
   window.addEventListener("hashchange", () => handleNewPage(), { signal });
   reloadTimer = setInterval(() => run("loadDatabase"), RELOAD_INTERVAL);
+  // The app puts every page at its own remembered offset; the browser's restoring would fight it.
+  history.scrollRestoration = "manual";
   window.addEventListener("scroll", () => storeScrollPosition(location.hash, window.scrollY), {
     signal,
     passive: true,

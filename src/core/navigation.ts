@@ -1,5 +1,5 @@
-// Where the visitor is and where a screen may send them: the current page's view, the scroll offset of
-// each page left, and the two moves the router and the lightbox carry out, handed in at start-up so that
+// Where the visitor is and where a screen may send them: the current page's view, the scroll offset and
+// list search of each page left, and the two moves the router and the lightbox carry out, handed in at start-up so that
 // screens and the chrome ask for them without reaching up to the application.
 import type { View } from "./view.ts";
 
@@ -20,9 +20,25 @@ export function storeScrollPosition(hash: string, offset: number): void {
   scrollPositions.set(hash, offset);
 }
 
-/** Forgets every stored offset; for tests. */
+const searchQueries = new Map<string, string>();
+
+/** The text of the list search on each location hash (with its "#"), while the visitor may come back to it. */
+export const lastsearchquery: ReadonlyMap<string, string> = searchQueries;
+
+export function storeSearchQuery(hash: string, query: string): void {
+  if (query === "") searchQueries.delete(hash);
+  else searchQueries.set(hash, query);
+}
+
+/** A new visit of a route starts without the search it was left with. */
+export function forgetSearchQuery(hash: string): void {
+  searchQueries.delete(hash);
+}
+
+/** Forgets every stored offset and search; for tests. */
 export function clearScrollPositions(): void {
   scrollPositions.clear();
+  searchQueries.clear();
 }
 
 /** The moves a screen may ask for. */

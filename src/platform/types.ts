@@ -11,6 +11,12 @@ export interface DeviceInfo {
   language?: string;
 }
 
+/**
+ * How the app came on screen: "start" when it was opened afresh, "reload" when it was loaded again in
+ * place, "return" when the visitor came back to it through the history of the web view.
+ */
+export type LaunchKind = "start" | "reload" | "return";
+
 export interface Device {
   /** The device information; throws when it cannot be read. */
   info(): DeviceInfo;
@@ -20,6 +26,8 @@ export interface Device {
   onBackButton(listener: () => void): void;
   /** Ends the app, where the platform allows it. */
   exitApp(): void;
+  /** How this run of the app began. */
+  launch(): LaunchKind;
 }
 
 export interface Network {
@@ -59,7 +67,8 @@ export interface Dialogs {
 
 /** The system splash screen shown while the app starts. */
 export interface SplashScreen {
-  show(): void;
+  /** `picture` is the address of the fair's splash picture, for a splash the app draws itself. */
+  show(picture?: string): void;
   hide(): void;
 }
 

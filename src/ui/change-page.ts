@@ -6,6 +6,7 @@ import { restoreSections } from "./collapsible.ts";
 import { noteScreenShown } from "./first-screen.ts";
 import { pageLayout } from "./layout.ts";
 import { refreshUnreadCounter } from "./menu.ts";
+import { restoreSearch } from "./search.ts";
 
 const CONTAINER = "#pages";
 // The old-iOS scroller's list box leaves room for the header and the bottom menu.
@@ -61,8 +62,10 @@ export function changePage(page: HTMLElement, scroll?: number): void {
 
   // A page built again in place (after an import) keeps the focus where the visitor left it.
   if (isNew && replaced.length > 0) focusNewPage(page);
-  // The sections open as the visitor left them before the page scrolls to where it was.
+  // The sections open as the visitor left them, and the list search is back, before the page scrolls to
+  // where it was.
   restoreSections(page);
+  restoreSearch(page);
   window.scrollTo(0, scroll ?? 0);
   storeScrollPosition(location.hash, window.scrollY);
   refreshUnreadCounter();

@@ -12,6 +12,11 @@ export function fairPictureFolder(): string {
   return LANGUAGE_ID === PROFILE.languages[0] ? "fairs/active/" : `fairs/active/${LANGUAGE_ID}/`;
 }
 
+/** The splash picture for this screen: the tall one on a screen taller than 480 points. */
+export function splashPicture(screenHeight = window.innerHeight): string {
+  return fairPictureFolder() + (screenHeight * 2 > 960 ? "splash4.png" : "splash.png");
+}
+
 /**
  * The pictures every device shows, as the home screen offers them first (WebP, with the PNG as the
  * fallback of browsers without it); the splash pictures are fetched by the splash page, on phones only.

@@ -8,7 +8,7 @@ export {
 
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText } from "./escape.ts";
-export { fairPictureFolder, preloadFairPictures } from "./fair-pictures.ts";
+export { fairPictureFolder, preloadFairPictures, splashPicture } from "./fair-pictures.ts";
 export { firstScreenShown } from "./first-screen.ts";
 export { foldText } from "./fold-text.ts";
 export { changeLightboxPage } from "./lightbox-page.ts";

@@ -2,6 +2,7 @@
 // every edit of the field filters the content's lists (or asks the view, for `custom-filter` lists).
 
 import { emit } from "../core/events.ts";
+import { lastsearchquery, storeSearchQuery } from "../core/navigation.ts";
 import { T } from "../i18n/index.ts";
 import { getTemplate } from "../templates/index.ts";
 import { showSectionsWithMatches } from "./collapsible.ts";
@@ -11,12 +12,27 @@ import { hideKeyboard } from "./text.ts";
 const FIELD = ".ui-listview-filter";
 const NO_RESULTS = ".search-no-results";
 const CLEAR_HIDDEN = "ui-input-clear-hidden";
+// A page whose lists are filtered keeps its search field in view, also outside search mode.
+const FILTERED = "filtered";
 // Long enough for the field to be shown before the soft keyboard is asked for.
 const FOCUS_DELAY = 300;
 
 /** The search page of a tapped element, or the search page on screen. */
 function searchPage(from?: Element): Element | null {
   return from?.closest(".toggle-search") ?? document.querySelector(".page.toggle-search");
+}
+
+/** Puts the search field at the top of the page's content; answers its text input. */
+function insertSearchField(content: Element): HTMLInputElement | null {
+  content.insertAdjacentHTML("afterbegin", getTemplate("search-field", {}));
+  return content.querySelector<HTMLInputElement>(`${FIELD} input`);
+}
+
+function labelSearchButton(page: Element, searching: boolean): void {
+  const button = page.querySelector(".header .zoeken");
+  if (!button) return;
+  button.textContent = T(searching ? "Gereed" : "Zoeken");
+  button.setAttribute("aria-expanded", String(searching));
 }
 
 /** Action of the search button: enters or leaves search mode. False, so that the tap does not navigate. */
@@ -27,18 +43,27 @@ export function toggleSearch(from?: Element): false {
   if (content.querySelector(FIELD)) {
     hideKeyboard();
   } else {
-    content.insertAdjacentHTML("afterbegin", getTemplate("search-field", {}));
-    const input = content.querySelector<HTMLInputElement>(`${FIELD} input`);
+    const input = insertSearchField(content);
     setTimeout(() => input?.focus(), FOCUS_DELAY);
   }
   const entering = !page.classList.contains("searching");
   page.classList.toggle("searching", entering);
-  const button = page.querySelector(".header .zoeken");
-  if (button) {
-    button.textContent = T(entering ? "Gereed" : "Zoeken");
-    button.setAttribute("aria-expanded", String(entering));
-  }
+  labelSearchButton(page, entering);
   return false;
+}
+
+/**
+ * On a page the visitor comes back to, the search it was left with: the field with its text, in view,
+ * and the lists filtered by it. Runs before the page is scrolled, so that the offset fits the filtered lists.
+ */
+export function restoreSearch(page: Element): void {
+  const query = lastsearchquery.get(location.hash);
+  const content = page.querySelector(".search-content");
+  if (!query || !page.classList.contains("toggle-search") || !content || content.querySelector(FIELD)) return;
+  const input = insertSearchField(content);
+  if (!input) return;
+  input.value = query;
+  searchFieldChanged(input);
 }
 
 /** Filters the lists under the search field by its text; called on every input and paste. */
@@ -46,6 +71,8 @@ export function searchFieldChanged(input: HTMLInputElement): void {
   const content = input.closest(".search-content");
   if (!content) return;
   input.parentElement?.querySelector(".ui-input-clear")?.classList.toggle(CLEAR_HIDDEN, input.value === "");
+  input.closest(".toggle-search")?.classList.toggle(FILTERED, input.value !== "");
+  storeSearchQuery(location.hash, input.value);
   const query = input.value.toLowerCase();
   if (hasCustomFilter(content)) {
     emit("search", query);

@@ -7,9 +7,10 @@ import { currentpage } from "../../src/core/navigation.ts";
 import { setProfile } from "../../src/core/profile.ts";
 import { android, ios, iosversion, setIntroBannerShown } from "../../src/core/state.ts";
 import { MemoryDevice, MemoryDialogs, type MemoryPlatform } from "../../src/platform/memory/index.ts";
+import { splashPicture } from "../../src/ui/fair-pictures.ts";
 import {
   freshShell,
-  RecordingView,
+  type RecordingView,
   registerRecording,
   settle,
   setUserAgent,
@@ -58,14 +59,14 @@ describe("readIosVersion", () => {
 });
 
 describe("deviceReady", () => {
-  it.each<[string, string, boolean, boolean, string, string, string]>([
-    // name, user agent, splash switch, splash page shown already, route at once, route after the delay, splash hidden then
-    ["desktop, splash on", UA.desktop, true, false, "", "#one", "hidden"],
-    ["Android, splash on", UA.android, true, false, "", "#splash", "shown"],
-    ["Android, splash off", UA.android, false, false, "#one", "#one", "hidden"],
-    ["Android, splash page seen", UA.android, true, true, "#one", "#one", "hidden"],
-    ["iPhone, splash on", UA.iphone17, true, false, "", "#splash", "shown"],
-  ])("%s", (_, userAgent, splash, seen, atOnce, afterDelay, splashAfter) => {
+  it.each<[string, string, boolean, boolean, string, string]>([
+    // name, user agent, splash switch, splash page shown already, route at once, route after the delay
+    ["desktop, splash on", UA.desktop, true, false, "#one", "#one"],
+    ["Android, splash on", UA.android, true, false, "#splash", "#one"],
+    ["Android, splash off", UA.android, false, false, "#one", "#one"],
+    ["Android, splash page seen", UA.android, true, true, "#one", "#one"],
+    ["iPhone, splash on", UA.iphone17, true, false, "#splash", "#one"],
+  ])("a fresh start without route, %s", (_, userAgent, splash, seen, atOnce, afterDelay) => {
     setProfile(testProfile({ banners: { splash, top: true, bottom: true, bottomLinked: false } }));
     setUserAgent(userAgent);
     if (seen) setIntroBannerShown();
@@ -74,6 +75,7 @@ describe("deviceReady", () => {
     platform.device.signalReady();
     const delay = userAgent === UA.desktop ? 0 : SPLASH_DELAY;
     expect(platform.splash.visible).toBe(true);
+    expect(platform.splash.picture).toBe(splashPicture());
     expect(location.hash).toBe(atOnce);
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1);
@@ -82,7 +84,47 @@ describe("deviceReady", () => {
     }
     vi.advanceTimersByTime(1);
     expect(location.hash).toBe(afterDelay);
-    expect(platform.splash.visible ? "shown" : "hidden").toBe(splashAfter);
+    expect(platform.splash.visible).toBe(false);
+  });
+
+  it.each<[string, "start" | "reload" | "return", string, string, string | undefined]>([
+    // name, how the app came on screen, start hash, screen shown, the entry below it
+    ["a link to a profile", "start", "#exhibitor?id=5", "ExhibitorProfile", "#one"],
+    ["a reload of a profile", "reload", "#exhibitor?id=5", "ExhibitorProfile", "#one"],
+    ["a reload of the home screen", "reload", "#one", "HomePageView", undefined],
+    ["a reload of the app's own address", "reload", "", "HomePageView", undefined],
+    ["a reload of the splash page", "reload", "#splash", "HomePageView", undefined],
+    ["a return through the history", "return", "", "HomePageView", undefined],
+    ["a link to a route the app does not have", "start", "#nowhere", "HomePageView", undefined],
+  ])("on a phone, %s shows no splash and opens its screen at once", (_, launch, hash, shown, below) => {
+    registerRecording("HomePageView", "SplashView", "ExhibitorProfile");
+    setUserAgent(UA.android);
+    platform.device.launchKind = launch;
+    location.hash = hash;
+    history.replaceState(null, "");
+    const entries = history.length;
+    watchReadiness();
+    platform.device.signalReady();
+    expect(platform.splash.calls).toEqual([]);
+    expect((currentpage as RecordingView | undefined)?.className).toBe(shown);
+    expect(location.hash).toBe(shown === "HomePageView" ? "#one" : hash);
+    expect(history.length).toBe(entries + (below === undefined ? 0 : 1));
+    vi.advanceTimersByTime(10 * SPLASH_DELAY);
+    expect(location.hash).toBe(shown === "HomePageView" ? "#one" : hash);
+  });
+
+  it("does not put home below a screen a second time when that screen is reloaded", () => {
+    registerRecording("HomePageView", "ExhibitorProfile");
+    setUserAgent(UA.android);
+    location.hash = "exhibitor?id=5";
+    // The entry was shown before the reload: the router marked it.
+    history.replaceState({ shown: "#exhibitor?id=5" }, "");
+    platform.device.launchKind = "reload";
+    const entries = history.length;
+    watchReadiness();
+    platform.device.signalReady();
+    expect((currentpage as RecordingView).className).toBe("ExhibitorProfile");
+    expect(history.length).toBe(entries);
   });
 
   it.each<[string, string, { platform?: string } | Error, boolean, boolean]>([
@@ -107,30 +149,6 @@ describe("deviceReady", () => {
     platform.device.signalReady();
     expect(iosversion).toBe(7);
     expect(document.body.classList.contains("ios7")).toBe(true);
-  });
-
-  it.each(["#one", "#splash"])(
-    "dispatches a remembered %s at once, since setting it again raises no change",
-    (hash) => {
-      registerRecording("HomePageView", "SplashView");
-      location.hash = hash;
-      setDocumentReady();
-      deviceReady();
-      expect((currentpage as RecordingView | undefined)?.className).toBe(
-        hash === "#one" ? "HomePageView" : "SplashView",
-      );
-    },
-  );
-
-  it("leaves any other route to the hash change it causes", async () => {
-    registerRecording("HomePageView");
-    setProfile(testProfile({ banners: { splash: false, top: true, bottom: true, bottomLinked: false } }));
-    setDocumentReady();
-    deviceReady();
-    expect(currentpage).toBeUndefined();
-    await settle();
-    expect((currentpage as RecordingView).className).toBe("HomePageView");
-    expect(RecordingView.made).toHaveLength(1);
   });
 
   it("runs once, however often the device signals", () => {

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handleNewPage, setUseLastScrollPosition } from "../../src/app/router.ts";
 import { registerView } from "../../src/app/view-registry.ts";
 import { emit } from "../../src/core/events.ts";
-import { currentpage, lastscrollposition, storeScrollPosition } from "../../src/core/navigation.ts";
+import {
+  currentpage,
+  lastscrollposition,
+  lastsearchquery,
+  storeScrollPosition,
+  storeSearchQuery,
+} from "../../src/core/navigation.ts";
 import { freshShell, RecordingView, registerRecording, settle } from "./support.ts";
 
 async function goTo(hash: string): Promise<void> {
@@ -111,16 +117,21 @@ describe("handleNewPage", () => {
 });
 
 describe("scroll memory in the router", () => {
-  it("hands the stored position to the page only for a change started by the Back button", async () => {
+  it("hands the stored position to a page the visitor comes back to, never to a new visit", async () => {
     storeScrollPosition("#categories-3?fairid=F", 420);
-    await goTo("#categories-3?fairid=F");
+    // The router is not subscribed here: each dispatch below is called by hand.
+    location.hash = "categories-3?fairid=F";
     handleNewPage();
     setUseLastScrollPosition();
     handleNewPage();
+    // The same entry dispatched again (after an import) is a return to it as well.
+    handleNewPage();
+    location.hash = "exhibitor?id=5";
     handleNewPage();
     const loads = RecordingView.made.map((view) => view.calls[1].args[1]);
     expect(loads).toEqual([
       { lastscrollposition: undefined },
+      { lastscrollposition: 420 },
       { lastscrollposition: 420 },
       { lastscrollposition: undefined },
     ]);
@@ -128,6 +139,19 @@ describe("scroll memory in the router", () => {
       fairid: "F",
       lastscrollposition: "420",
     });
+  });
+
+  it("keeps the search of a route for a return to it and forgets it on a new visit", () => {
+    location.hash = "categories-3?fairid=F";
+    handleNewPage();
+    storeSearchQuery("#categories-3?fairid=F", "solar");
+    handleNewPage();
+    expect(lastsearchquery.get("#categories-3?fairid=F")).toBe("solar");
+    location.hash = "exhibitor?id=5";
+    handleNewPage();
+    location.hash = "categories-3?fairid=F";
+    handleNewPage();
+    expect(lastsearchquery.get("#categories-3?fairid=F")).toBeUndefined();
   });
 
   it("gives no position through the Back button to a page never scrolled, overriding one in the route", async () => {

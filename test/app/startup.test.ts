@@ -209,17 +209,17 @@ describe("scroll memory", () => {
     expect(lastLoadOptions()).toEqual({ lastscrollposition: undefined });
   });
 
-  it.each([
-    ["the hardware back button", () => device.device.pressBack()],
-    [
-      "a link to the route",
-      () => {
-        location.hash = "categories-3?fairid=F";
-      },
-    ],
-  ])("starts at the top when %s leads back", async (_, goBack) => {
+  it("restores the position when the hardware back button leads back", async () => {
     await scrolledAwayFromCategory();
-    goBack();
+    device.device.pressBack();
+    await settle();
+    expect((currentpage as RecordingView).className).toBe("CategoryView");
+    expect(lastLoadOptions()).toEqual({ lastscrollposition: 500 });
+  });
+
+  it("starts at the top when a link to the route leads back", async () => {
+    await scrolledAwayFromCategory();
+    location.hash = "categories-3?fairid=F";
     await settle();
     expect((currentpage as RecordingView).className).toBe("CategoryView");
     expect(lastLoadOptions()).toEqual({ lastscrollposition: undefined });

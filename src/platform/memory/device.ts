@@ -1,10 +1,12 @@
 // A device for tests: set what it tells, signal readiness and press the back button when the test
 // says so, and see whether the app exited.
-import type { Device, DeviceInfo } from "../types.ts";
+import type { Device, DeviceInfo, LaunchKind } from "../types.ts";
 
 export class MemoryDevice implements Device {
   /** What `info` returns; an Error makes `info` throw it, like a missing native plugin. */
   information: DeviceInfo | Error = { platform: "browser", language: "en-US" };
+  /** What `launch` answers. */
+  launchKind: LaunchKind = "start";
   /** How often the app asked to exit. */
   exits = 0;
   private ready = false;
@@ -28,6 +30,10 @@ export class MemoryDevice implements Device {
 
   exitApp(): void {
     this.exits += 1;
+  }
+
+  launch(): LaunchKind {
+    return this.launchKind;
   }
 
   /** The device becomes ready: every listener so far is called once. */

@@ -39,9 +39,12 @@ export class MemorySplash implements SplashScreen {
   visible = false;
   /** "show" and "hide", in the order they were asked for. */
   readonly calls: ("show" | "hide")[] = [];
+  /** The picture of the last `show`. */
+  picture: string | undefined;
 
-  show(): void {
+  show(picture?: string): void {
     this.visible = true;
+    this.picture = picture;
     this.calls.push("show");
   }
 

@@ -1,7 +1,7 @@
 // The device in a browser: what the user agent and navigator.language tell, a ready signal that fires
 // right away (there is no native layer to wait for), no hardware back button and no way to exit: an exit
 // is only recorded on the page (data-exited on <html>), where it can be seen.
-import type { Device, DeviceInfo } from "../types.ts";
+import type { Device, DeviceInfo, LaunchKind } from "../types.ts";
 
 /** The platform name and system version the user agent text shows. */
 export function deviceInfoFromUserAgent(userAgent: string): Omit<DeviceInfo, "language"> {
@@ -17,6 +17,14 @@ export function deviceInfoFromUserAgent(userAgent: string): Omit<DeviceInfo, "la
   return { platform: "browser" };
 }
 
+/** The browser's word for how the document was loaded, in the app's terms. */
+function launchOfNavigation(): LaunchKind {
+  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  if (entry?.type === "reload") return "reload";
+  if (entry?.type === "back_forward") return "return";
+  return "start";
+}
+
 export function webDevice(): Device {
   return {
     info: () => ({ ...deviceInfoFromUserAgent(navigator.userAgent), language: navigator.language }),
@@ -28,5 +36,6 @@ export function webDevice(): Device {
     exitApp: () => {
       document.documentElement.dataset.exited = "true";
     },
+    launch: launchOfNavigation,
   };
 }

@@ -3,21 +3,26 @@
 import type { SplashScreen } from "../types.ts";
 
 const OVERLAY_ID = "system-splash";
-const PICTURE = "fairs/active/splash.png";
+const DEFAULT_PICTURE = "fairs/active/splash.png";
 
-/** The overlay; `phone` false for a desktop browser, which has no system splash and never fetches its picture. */
+/**
+ * The overlay; `phone` false for a desktop browser, which has no system splash and never fetches its picture.
+ * The picture is drawn whole and centred on black, exactly as the splash page draws it, so that the hand-over
+ * from one to the other neither crops nor moves it.
+ */
 export function webSplash(phone = true): SplashScreen {
   return {
-    show() {
+    show(picture = DEFAULT_PICTURE) {
       if (!phone || document.getElementById(OVERLAY_ID)) return;
       const overlay = document.createElement("div");
       overlay.id = OVERLAY_ID;
+      overlay.setAttribute("aria-hidden", "true");
       // Styled here rather than in a style sheet, so that it covers the app before any sheet is loaded.
       Object.assign(overlay.style, {
         position: "fixed",
         inset: "0",
         zIndex: "10000",
-        background: `#fff url("${PICTURE}") center top / cover no-repeat`,
+        background: `#000 url("${picture}") center center / contain no-repeat`,
       });
       document.body.append(overlay);
     },

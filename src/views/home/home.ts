@@ -1,4 +1,4 @@
-// The splash page, shown once per run on a phone and handing over to the home screen by itself, and the
+// The splash page, shown once per run on a phone's cold start in place of the system splash, and the
 // home screen: the grid of the profile's tiles framed by the fair's banners.
 
 import { errorMessage } from "../../core/error-message.ts";
@@ -10,16 +10,13 @@ import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { entryRoute, fairPictureFolder } from "../../ui/index.ts";
+import { entryRoute, fairPictureFolder, splashPicture } from "../../ui/index.ts";
 import { fairWallTime, fairZone } from "../activities/programme-now.ts";
 import { selectProgramme } from "../activities/programme-queries.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
 import { homeStrip } from "./home-now.ts";
 
-/** After the splash picture has loaded: when the system splash goes, and when the home screen follows. */
-const SPLASH_HIDE_AFTER = 1000;
-const SPLASH_HOME_AFTER = 4000;
 /** How often the home screen's strip of what is on now is read again. */
 const STRIP_REFRESH = 60_000;
 
@@ -45,6 +42,8 @@ function homeTiles(): HomeTile[] {
 /** What the splash and home templates read: the fair's picture folder, and the home screen's tiles. */
 interface HomeData {
   pictures: string;
+  /** The splash picture for this screen. */
+  picture?: string;
   tiles?: HomeTile[];
 }
 
@@ -62,26 +61,23 @@ export class SplashView extends StaticScreen<HomeData> {
   }
 
   protected read(): HomeData {
-    return { pictures: fairPictureFolder() };
+    return { pictures: fairPictureFolder(), picture: splashPicture() };
   }
 
   protected frame(): ScreenFrame {
     return { id: "splash", options: { hidefooter: true, hideheader: true } };
   }
 
-  // A picture that cannot be loaded hands over all the same, so that the app never stays on the splash.
+  // The page draws the picture as the system splash does, so the system splash goes as soon as the
+  // page's picture is there; start-up moves on to the home screen when the splash delay ends.
   protected override shown(_data: HomeData, page: HTMLElement): void {
     const picture = page.querySelector("img");
-    const handOver = (): void => {
-      setTimeout(() => platform().splash.hide(), SPLASH_HIDE_AFTER);
-      setTimeout(() => {
-        location.hash = "one";
-      }, SPLASH_HOME_AFTER);
-    };
-    if (!picture || picture.complete) handOver();
+    const hideSplashscreen = (): void => platform().splash.hide();
+    if (!picture || picture.complete) hideSplashscreen();
     else {
-      picture.addEventListener("load", handOver, { once: true });
-      picture.addEventListener("error", handOver, { once: true });
+      // A picture that cannot be loaded hands over all the same.
+      picture.addEventListener("load", hideSplashscreen, { once: true });
+      picture.addEventListener("error", hideSplashscreen, { once: true });
     }
   }
 }

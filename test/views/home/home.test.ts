@@ -106,33 +106,22 @@ describe("splash page", () => {
     setSubfair("F1");
   });
 
-  it("hides the system splash 1000 ms and shows home 4000 ms after its picture has loaded", () => {
-    vi.useFakeTimers();
-    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(false);
-    loadSplash();
-    const picture = document.querySelector("#splash img") as HTMLImageElement;
-    vi.advanceTimersByTime(5000);
-    expect(device.splash.calls).not.toContain("hide");
-    picture.dispatchEvent(new Event("load"));
-    vi.advanceTimersByTime(999);
-    expect(device.splash.calls).not.toContain("hide");
-    vi.advanceTimersByTime(1);
-    expect(device.splash.calls).toContain("hide");
-    vi.advanceTimersByTime(2999);
-    expect(location.hash).not.toBe("#one");
-    vi.advanceTimersByTime(1);
-    expect(location.hash).toBe("#one");
-  });
-
-  it("hands over to home also when its picture cannot be loaded", () => {
-    vi.useFakeTimers();
-    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(false);
-    loadSplash();
-    const picture = document.querySelector("#splash img") as HTMLImageElement;
-    picture.dispatchEvent(new Event("error"));
-    vi.advanceTimersByTime(4000);
-    expect(location.hash).toBe("#one");
-  });
+  it.each(["load", "error"])(
+    "hides the system splash as soon as its picture has come (%s), and leaves the hand-over to start-up",
+    (outcome) => {
+      vi.useFakeTimers();
+      vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(false);
+      device.splash.show();
+      location.hash = "splash";
+      loadSplash();
+      const picture = document.querySelector("#splash img") as HTMLImageElement;
+      expect(device.splash.visible).toBe(true);
+      picture.dispatchEvent(new Event(outcome));
+      expect(device.splash.visible).toBe(false);
+      vi.advanceTimersByTime(10000);
+      expect(location.hash).toBe("#splash");
+    },
+  );
 
   it("exits the app instead of showing the splash a second time", () => {
     loadSplash();

@@ -149,6 +149,7 @@ describe("the map view", () => {
     back.load({ fairid: "F1" }, { lastscrollposition: 0 });
     expect(leaflet(back).getZoom()).toBe(17);
     expect(leaflet(back).getCenter().lat).toBeCloseTo(-0.006, 6);
+    open("map?fairid=F2");
     expect(leaflet(open("map?fairid=F1")).getZoom()).toBe(16);
   });
 
