@@ -1,5 +1,5 @@
-// Start-up in Chromium: desktop mode routes home at once; a phone waits on the system splash for the
-// splash delay, then routes to the splash page of a fair that has one.
+// Start-up in Chromium: desktop mode routes home, or to the screen of a link, at once; a phone's fresh
+// start shows the splash page of a fair that has one for the splash delay, then home.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
@@ -16,14 +16,14 @@ describe("start-up of tarvello", () => {
   const app = useServedApp("tarvello");
 
   it.each([
-    ["no route", ""],
-    ["a deep link", "#exhibitor?id=5"],
-  ])("a desktop browser with %s goes to the home route at once, without splash", async (_, route) => {
+    ["no route goes to the home route", "", "#one", "homepage"],
+    ["a deep link opens its screen", "#exhibitor?id=10008", "#exhibitor?id=10008", "exhibitor"],
+  ])("a desktop browser with %s at once, without splash", async (_, route, shownHash, pageId) => {
     const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       await page.goto(app.server.url + route);
-      await expect.poll(() => hash(page)).toBe("#one");
-      await expect.poll(() => page.locator("#pages > #homepage").count()).toBe(1);
+      await expect.poll(() => page.locator(`#pages > #${pageId}`).count(), { timeout: 20000 }).toBe(1);
+      expect(await hash(page)).toBe(shownHash);
       expect(await splashShown(page)).toBe(false);
       await screenshot(page, "startup-desktop");
       expect(errors).toEqual([]);
@@ -32,21 +32,25 @@ describe("start-up of tarvello", () => {
     }
   });
 
-  it("an Android phone keeps the system splash for 3000 ms, then routes to the splash page", async () => {
+  it("an Android phone shows the splash page at once over the system splash and goes home when 3000 ms end", async () => {
     const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
     try {
       // The page's clock stands still except when the test moves it.
       await page.clock.install({ time: START });
       await page.clock.pauseAt(START + 1000);
       await page.goto(app.server.url);
-      await page.clock.runFor(2999);
-      expect(await hash(page)).toBe("");
-      expect(await page.locator("#pages > .page").count()).toBe(0);
-      expect(await splashShown(page)).toBe(true);
-      await page.clock.runFor(1);
+      // The device's ready signal comes on a timer of its own, within the first few milliseconds.
+      await page.clock.runFor(50);
       await expect.poll(() => hash(page)).toBe("#splash");
       await expect.poll(() => page.locator("#pages > #splash").count()).toBe(1);
+      // The system splash goes once the page's picture, drawn the same way, is there.
+      await expect.poll(() => splashShown(page)).toBe(false);
       await screenshot(page, "startup-android-splash");
+      await page.clock.runFor(2940);
+      expect(await hash(page)).toBe("#splash");
+      await page.clock.runFor(20);
+      await expect.poll(() => hash(page)).toBe("#one");
+      await expect.poll(() => page.locator("#pages > #homepage").count()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
