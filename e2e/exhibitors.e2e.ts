@@ -95,9 +95,10 @@ for (const fair of ["tarvello", "showcase"]) {
         expect(await filled()).toBe(true);
         expect(await pageId(page)).toBe("exhibitor-list");
 
+        // A reload stays on the list.
         await page.reload();
-        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-        await openExhibitorList(page);
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-list");
+        await expect.poll(() => exhibitorRows(page), PATIENCE).toBeGreaterThan(10);
         expect(
           await page
             .locator(`.exhibitor-row[data-id="${exhibitorId}"] .add-to-favorite`)

@@ -38,6 +38,9 @@ describe("tarvello's activity detail", () => {
         page.click("#pages .add-to-calendar"),
       ]);
       expect(download.suggestedFilename()).toBe(`activity-${id}.ics`);
+      await expect
+        .poll(() => page.locator("#pages .export-status").innerText())
+        .toMatch(new RegExp(`^\\d+ appointments? saved in activity-${id}\\.ics$`));
       const text = readFileSync((await download.path()) as string, "utf8");
       const events = new ICAL.Component(ICAL.parse(text))
         .getAllSubcomponents("vevent")
@@ -118,6 +121,7 @@ describe("tarvello's My fair as a visit plan", () => {
         location.hash = "content?id=myfair";
       });
       await expect.poll(() => page.locator('[data-action="exportExhibitors"]').count(), PATIENCE).toBe(1);
+      await screenshot(page, "take-along-myfair");
       const [download] = await Promise.all([
         page.waitForEvent("download"),
         page.click('[data-action="exportExhibitors"]'),
@@ -125,9 +129,54 @@ describe("tarvello's My fair as a visit plan", () => {
       const csv = readFileSync((await download.path()) as string, "utf8");
       expect(csv.split("\r\n")[0]).toBe("\ufeffname,stands,website,e-mail,phone,visited,note");
       expect(csv.split("\r\n").filter((line) => line !== "")).toHaveLength(4);
+      await expect
+        .poll(() => page.locator("#pages .export-status").innerText())
+        .toBe("3 exhibitors saved in tarvello-2027-exhibitors.csv");
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe("exports with nothing to take along", () => {
+  const app = useServedApp("tarvello");
+
+  it("say so on My fair in the screen's language and download nothing", async () => {
+    for (const [locale, programme, exhibitors] of [
+      [
+        "en-GB",
+        "There is nothing with a time in your programme to export yet",
+        "There are no favourite exhibitors to export yet",
+      ],
+      [
+        "nl-NL",
+        "Er staat nog niets met een tijd in je programma om te exporteren",
+        "Er zijn nog geen favoriete exposanten om te exporteren",
+      ],
+    ]) {
+      const context = await app.browser.newContext({
+        userAgent: DESKTOP_UA,
+        viewport: { width: 375, height: 667 },
+        locale,
+        acceptDownloads: true,
+      });
+      await skipContest(context);
+      const page = await context.newPage();
+      const downloads: string[] = [];
+      page.on("download", (download) => downloads.push(download.suggestedFilename()));
+      try {
+        await page.goto(`${app.server.url}#content?id=myfair`);
+        await expect.poll(() => page.locator('[data-action="exportExhibitors"]').count(), PATIENCE).toBe(1);
+        await page.click('[data-action="exportProgramme"]');
+        await expect.poll(() => page.locator("#pages .export-status").first().innerText()).toBe(programme);
+        await page.click('[data-action="exportExhibitors"]');
+        await expect.poll(() => page.locator("#pages .export-status").nth(1).innerText()).toBe(exhibitors);
+        await screenshot(page, `take-along-nothing-${locale}`);
+        expect(downloads).toEqual([]);
+      } finally {
+        await context.close();
+      }
     }
   });
 });

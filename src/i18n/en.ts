@@ -295,6 +295,29 @@ export const en: TranslationTable = {
     "De eerste {shown} van {count}; typ verder om te verfijnen":
       "The first {shown} of {count}; type more to narrow down",
     "Niets gevonden voor “{query}”": "Nothing found for “{query}”",
+    // My fair's empty lists say how to add to them; exports say what they saved.
+    "Tik op de ster bij een exposant om hem aan deze lijst toe te voegen.":
+      "Tap the star next to an exhibitor to add it to this list.",
+    "Markeer een exposant op zijn profiel als bezocht om hem aan deze lijst toe te voegen.":
+      "Mark an exhibitor as visited on its profile to add it to this list.",
+    "Tik op de ster bij een activiteit in het programma om hem aan deze lijst toe te voegen.":
+      "Tap the star next to an activity in the programme to add it to this list.",
+    "Tik op de ster bij een evenement in de kalender om het aan deze lijst toe te voegen.":
+      "Tap the star next to an event in the calendar to add it to this list.",
+    "Tik op de ster bij een nieuwsbericht om het aan deze lijst toe te voegen.":
+      "Tap the star next to a news item to add it to this list.",
+    "Tik op de ster bij een aanbieding om hem aan deze lijst toe te voegen.":
+      "Tap the star next to an offer to add it to this list.",
+    "Kies “Maak notitie” op het profiel van een exposant of bij een activiteit om een notitie te schrijven.":
+      "Choose “Add note” on an exhibitor's profile or an activity to write a note.",
+    "Er staat nog niets met een tijd in je programma om te exporteren":
+      "There is nothing with a time in your programme to export yet",
+    "Er zijn nog geen favoriete exposanten om te exporteren":
+      "There are no favourite exhibitors to export yet",
+    "1 afspraak opgeslagen in {file}": "1 appointment saved in {file}",
+    "{count} afspraken opgeslagen in {file}": "{count} appointments saved in {file}",
+    "1 exposant opgeslagen in {file}": "1 exhibitor saved in {file}",
+    "{count} exposanten opgeslagen in {file}": "{count} exhibitors saved in {file}",
     // The calendar's weekday columns, Sunday first.
     zo: "Su",
     ma: "Mo",

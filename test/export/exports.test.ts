@@ -2,7 +2,7 @@
 // The files the visitor takes along, read back as a calendar and a spreadsheet would read them.
 import { parse } from "csv-parse/sync";
 import ICAL from "ical.js";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   exportActivity,
   exportFavoriteExhibitors,
@@ -30,7 +30,10 @@ describe("exports", () => {
     await query("insert into favorites (exhibitor_id) values (1), (3)");
     await query("insert into visited (exhibitor_id) values (3)");
     await query(`insert into exhibitor_notes (exhibitor_id, note) values (1, 'Ask, "twice"\nabout prices')`);
-    await exportFavoriteExhibitors();
+    expect(await exportFavoriteExhibitors()).toEqual({
+      saved: true,
+      message: "2 exhibitors saved in F1-exhibitors.csv",
+    });
     const [file] = device.fileExport.saved;
     expect(file.name).toBe("F1-exhibitors.csv");
     expect(parse(file.text, { bom: true })).toEqual([
@@ -43,8 +46,8 @@ describe("exports", () => {
   it("gives every time of an activity, and the favourite programme, as calendar files", async () => {
     const device = await openFair(profile, smallFair());
     await query("insert into favorites_symposia (symposium_id) values (101), (100)");
-    await exportActivity(100);
-    await exportFavoriteProgramme();
+    expect((await exportActivity(100)).message).toBe("2 appointments saved in activity-100.ics");
+    expect((await exportFavoriteProgramme()).message).toBe("3 appointments saved in F1-favourites.ics");
     const [one, all] = device.fileExport.saved;
     expect(one.type).toBe("text/calendar");
     expect(eventStarts(one.text)).toEqual([
@@ -59,12 +62,12 @@ describe("exports", () => {
     ]);
   });
 
-  it("tells the visitor when there is nothing to export, and saves no file", async () => {
+  it.each([
+    ["programme", exportFavoriteProgramme, "There is nothing with a time in your programme to export yet"],
+    ["exhibitors", exportFavoriteExhibitors, "There are no favourite exhibitors to export yet"],
+  ])("says when there is no favourite %s to export, and saves no file", async (_, exported, message) => {
     const device = await openFair(profile, smallFair());
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    await exportFavoriteProgramme();
+    expect(await exported()).toEqual({ saved: false, message });
     expect(device.fileExport.saved).toEqual([]);
-    expect(device.dialogs.alerts).toEqual(["The export failed"]);
-    vi.restoreAllMocks();
   });
 });

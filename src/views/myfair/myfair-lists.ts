@@ -11,7 +11,7 @@ import { ListScreen } from "../list-screen.ts";
 import { NEWS_LIST_TEMPLATE } from "../news/news.ts";
 import type { OfferRow } from "../offers/offer-queries.ts";
 import { OFFER_LIST_TEMPLATE } from "../offers/offers.ts";
-import type { ScreenFrame } from "../screen.ts";
+import type { ScreenFrame, ScreenPage } from "../screen.ts";
 import { removeListRow } from "./list-rows.ts";
 import {
   type CalendarRow,
@@ -36,6 +36,8 @@ abstract class MyFairList<Row> extends ListScreen<Row> {
   protected abstract readonly pageId: string;
   /** The title's translation key. */
   protected abstract readonly titleKey: string;
+  /** The translation key of the line under the empty row that says how to add to the list. */
+  protected abstract readonly hintKey: string;
   /** The page's class; edit mode deletes only on "favorieten" pages. */
   protected readonly extraClass: string = "favorieten";
   // Each list says in its own row that it is empty.
@@ -51,6 +53,12 @@ abstract class MyFairList<Row> extends ListScreen<Row> {
         extraClass: this.extraClass,
       },
     };
+  }
+
+  // An empty list says how the visitor adds to it.
+  protected override framed(template: string | undefined, content: unknown, data?: Row[]): ScreenPage {
+    const hint = data !== undefined && data.length === 0 ? { emptyHint: T(this.hintKey) } : {};
+    return super.framed(template, { ...(content as object), ...hint }, data);
   }
 
   /** Edit mode: the tapped row's mark is removed, as its star would, and the row leaves the list. */
@@ -78,6 +86,7 @@ export class FavoriteExhibitors extends MyFairList<ExhibitorRow> {
   protected readonly pageId = "favorite-exhibitors";
   protected readonly template = "favorite-exhibitors";
   protected readonly titleKey = "mijn exposanten";
+  protected readonly hintKey = "Tik op de ster bij een exposant om hem aan deze lijst toe te voegen.";
 
   protected read(): Promise<ExhibitorRow[]> {
     return selectFavoriteExhibitors();
@@ -100,6 +109,8 @@ export class VisitedExhibitors extends MyFairList<ExhibitorRow> {
   protected readonly pageId = "visited-exhibitors";
   protected readonly template = "exhibitor-list";
   protected readonly titleKey = "mijn bezochte exposanten";
+  protected readonly hintKey =
+    "Markeer een exposant op zijn profiel als bezocht om hem aan deze lijst toe te voegen.";
   protected override readonly extraClass = "visited";
 
   protected read(): Promise<ExhibitorRow[]> {
@@ -132,6 +143,8 @@ export class FavoriteSymposia extends MyFairList<SymposiumRow> {
   protected readonly pageId = "favorite-symposia";
   protected readonly template = "favorite-symposia-list";
   protected readonly titleKey = "agenda";
+  protected readonly hintKey =
+    "Tik op de ster bij een activiteit in het programma om hem aan deze lijst toe te voegen.";
 
   protected read(): Promise<SymposiumRow[]> {
     return selectFavoriteSymposia();
@@ -148,6 +161,8 @@ export class FavoriteCalendarItems extends MyFairList<CalendarRow> {
   protected readonly pageId = "favorite-calendar";
   protected readonly template = "favorite-calendar-list";
   protected readonly titleKey = "mijn kalender";
+  protected readonly hintKey =
+    "Tik op de ster bij een evenement in de kalender om het aan deze lijst toe te voegen.";
 
   protected read(): Promise<CalendarRow[]> {
     return selectFavoriteCalendarItems();
@@ -160,6 +175,7 @@ export class FavoriteNewsItems extends MyFairList<FavoriteNewsRow> {
   protected readonly pageId = "favorite-newsitems";
   protected readonly template = NEWS_LIST_TEMPLATE;
   protected readonly titleKey = "mijn nieuwsberichten";
+  protected readonly hintKey = "Tik op de ster bij een nieuwsbericht om het aan deze lijst toe te voegen.";
 
   protected read(): Promise<FavoriteNewsRow[]> {
     return selectFavoriteNewsItems();
@@ -172,6 +188,7 @@ export class FavoriteOffers extends MyFairList<OfferRow> {
   protected readonly pageId = "favorite-offers";
   protected readonly template = OFFER_LIST_TEMPLATE;
   protected readonly titleKey = "mijn aanbiedingen";
+  protected readonly hintKey = "Tik op de ster bij een aanbieding om hem aan deze lijst toe te voegen.";
 
   protected read(): Promise<OfferRow[]> {
     return selectFavoriteOffers();

@@ -123,7 +123,9 @@ describe("the My fair lists", () => {
       "#myfair-exhibitors",
       "favorite-exhibitors",
       "my exhibitors",
-      ["No exhibitors have been added to this list yet"],
+      [
+        "No exhibitors have been added to this list yetTap the star next to an exhibitor to add it to this list.",
+      ],
       // Drawn as full profiles, also Zeta's limited one; the visited mark is no text.
       ["[A]", "Alpha Bikes Stand 1.A01", "[Z]", "Zeta Stand 1.A01"],
     ],
@@ -131,14 +133,18 @@ describe("the My fair lists", () => {
       "#myfair-visited",
       "visited-exhibitors",
       "my visited exhibitors",
-      ["No exhibitors have been added to this list yet"],
+      [
+        "No exhibitors have been added to this list yetMark an exhibitor as visited on its profile to add it to this list.",
+      ],
       ["[A]", "Alpha Bikes Stand 1.A01", "alpine Gear --"],
     ],
     [
       "#myfair-agenda",
       "favorite-symposia",
       "programme",
-      ["No activities have been added to this list yet"],
+      [
+        "No activities have been added to this list yetTap the star next to an activity in the programme to add it to this list.",
+      ],
       [
         "Untimed",
         "Workshop 09:00 - 09:30 - 2.B02",
@@ -150,21 +156,23 @@ describe("the My fair lists", () => {
       "#myfair-calendar",
       "favorite-calendar",
       "my calendar",
-      ["No events have been added to this list yet"],
+      [
+        "No events have been added to this list yetTap the star next to an event in the calendar to add it to this list.",
+      ],
       ["Meet-up 12-03-2027"],
     ],
     [
       "#myfair-news",
       "favorite-newsitems",
       "my news items",
-      ["No news items have been added to this list"],
+      ["No news items have been added to this listTap the star next to a news item to add it to this list."],
       ["March 5-3-2027", "Ninth of January 9-1-2027"],
     ],
     [
       "#myfair-offers",
       "favorite-offers",
       "my offers",
-      ["No offers have been added yet"],
+      ["No offers have been added yetTap the star next to an offer to add it to this list."],
       ["Coffee alpine Gear", "Free helmet Alpha BikesStand 1.A01"],
     ],
   ])("%s shows its empty row, then the marked items", async (hash, id, title, empty, filled) => {

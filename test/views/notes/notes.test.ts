@@ -104,7 +104,9 @@ describe("the note editors", () => {
       await route("#exhibitor-note?id=1");
       await save(text);
       expect(await notesOf("exhibitor_notes")).toEqual([]);
-      expect(rowTexts(await route("#notes"))).toEqual(["There are no notes yet"]);
+      expect(rowTexts(await route("#notes"))).toEqual([
+        "There are no notes yetChoose “Add note” on an exhibitor's profile or an activity to write a note.",
+      ]);
     },
   );
 
