@@ -7,7 +7,7 @@ import { PROFILE } from "../core/profile.ts";
 import { matchRoute } from "../core/routes.ts";
 import { android, introBannerShown, ios, iosversion, markPlatform, setIosVersion } from "../core/state.ts";
 import { type Device, type DeviceInfo, type Dialogs, platform } from "../platform/index.ts";
-import { splashPicture } from "../ui/index.ts";
+import { mayLeave, splashPicture } from "../ui/index.ts";
 import { handleNewPage, setUseLastScrollPosition } from "./router.ts";
 import { bootstrap, setDeviceReady } from "./startup.ts";
 
@@ -91,7 +91,7 @@ export function deviceReady(): void {
   }
   device.onBackButton(() => {
     if (location.hash === "#one") device.exitApp();
-    else {
+    else if (mayLeave()) {
       // The phone's back goes back to the page as it was left, like the on-screen Back button.
       setUseLastScrollPosition();
       history.back();

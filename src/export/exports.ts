@@ -5,7 +5,7 @@
 
 import { errorMessage } from "../core/error-message.ts";
 import { isOn, PROFILE } from "../core/profile.ts";
-import { readAll, readRows } from "../db/index.ts";
+import { CREATETABLEDONE, readAll, readRows, tablesCreated } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { csvText } from "./csv.ts";
@@ -57,6 +57,8 @@ async function saveCalendar(name: string, calendar: CalendarItem[]): Promise<Exp
 /** Runs an export; a failure is logged and the visitor told in the screen's language. */
 async function run(what: string, work: () => Promise<ExportOutcome>): Promise<ExportOutcome> {
   try {
+    // On a first start the tables may still be being made: nothing is read before they exist.
+    if (!CREATETABLEDONE) await tablesCreated();
     return await work();
   } catch (error) {
     console.error(`export of ${what} failed: ${errorMessage(error)}`);

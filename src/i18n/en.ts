@@ -318,6 +318,16 @@ export const en: TranslationTable = {
     "{count} afspraken opgeslagen in {file}": "{count} appointments saved in {file}",
     "1 exposant opgeslagen in {file}": "1 exhibitor saved in {file}",
     "{count} exposanten opgeslagen in {file}": "{count} exhibitors saved in {file}",
+    // A note: its state on the profile, its screen, and the editor's question before text is dropped.
+    "Mijn notitie": "My note",
+    "Notitie bewerken": "Edit note",
+    "Notitie verwijderen": "Delete note",
+    "Notitie verwijderen?": "Delete this note?",
+    Verwijderen: "Delete",
+    Annuleren: "Cancel",
+    "Je notitie is nog niet opgeslagen": "Your note has not been saved",
+    "Verder schrijven": "Keep writing",
+    "Niet opslaan": "Discard",
     // The calendar's weekday columns, Sunday first.
     zo: "Su",
     ma: "Mo",

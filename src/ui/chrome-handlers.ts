@@ -3,15 +3,19 @@
 import { emit } from "../core/events.ts";
 import { toggleCollapsible } from "./collapsible.ts";
 import { deleteInEditMode, EDIT_MODE_ICON, toggleEditMode } from "./edit-mode.ts";
+import { mayLeave } from "./leave-guard.ts";
 import { changeLightboxPage } from "./lightbox-page.ts";
 import { clearSearch, isSearchInput, searchFieldChanged, toggleSearch } from "./search.ts";
 import { hideKeyboard } from "./text.ts";
 
-/** Action of the Back button: closes an open lightbox, otherwise goes one step back in the history. */
+/**
+ * Action of the Back button: closes an open lightbox, otherwise goes one step back in the history, unless
+ * the screen holds unsaved work and asks first.
+ */
 function goBack(): void {
   hideKeyboard();
   if (document.querySelector("#lightbox .lightbox-page")) changeLightboxPage();
-  else history.back();
+  else if (mayLeave()) history.back();
 }
 
 /** Action of the save button. False, so that the tap does not navigate. */

@@ -33,6 +33,8 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "homepage: pictures": "the app's own folder of the fair's pictures",
   "list-divider: level": "a heading level the template passes, a number",
   "map-finder-hits: i": "the hit's place in the list, a number the loop counts",
+  "note: n.itemRoute": "a route the note screen builds from the note kind and the note's id",
+  "note: n.editRoute": "a route the note screen builds from the note kind and the note's id",
   "splash: @data.picture": "the app's own address of the fair's splash picture",
   "categories: target": "a route of ids; the forced title in it is escaped by the view with escapeAttribute",
   "categories: row.children": COUNT,

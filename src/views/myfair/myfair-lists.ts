@@ -56,9 +56,11 @@ abstract class MyFairList<Row> extends ListScreen<Row> {
   }
 
   // An empty list says how the visitor adds to it.
-  protected override framed(template: string | undefined, content: unknown, data?: Row[]): ScreenPage {
-    const hint = data !== undefined && data.length === 0 ? { emptyHint: T(this.hintKey) } : {};
-    return super.framed(template, { ...(content as object), ...hint }, data);
+  protected override page(rows: Row[]): ScreenPage {
+    const page = super.page(rows);
+    if (rows.length > 0) return page;
+    const data = { ...(page.options.data as object), emptyHint: T(this.hintKey) };
+    return { ...page, options: { ...page.options, data } };
   }
 
   /** Edit mode: the tapped row's mark is removed, as its star would, and the row leaves the list. */

@@ -6,6 +6,7 @@ import { errorMessage } from "../../core/error-message.ts";
 import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
+import { setLeaveGuard } from "../../ui/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, selectNote } from "./note-queries.ts";
 
@@ -35,10 +36,33 @@ abstract class NoteEditor extends Screen<NoteRecord> {
 
   // The markup cannot carry a note that starts with a line break (the parser drops it): the field is
   // given the note's exact text once it is on screen.
-  protected override shown(record: NoteRecord): void {
+  protected override shown(record: NoteRecord, page: HTMLElement): void {
     this.opened = record.note;
     const field = this.field();
     if (field) field.value = record.note;
+    this.guardUnsavedText(page);
+  }
+
+  /** Back asks, on the page, before it drops text that was not saved. */
+  private guardUnsavedText(page: HTMLElement): void {
+    const question = page.querySelector<HTMLElement>(".note-discard");
+    if (!question) return;
+    let discarded = false;
+    setLeaveGuard(() => {
+      const field = this.field();
+      if (discarded || !page.isConnected || !field || field.value === this.opened) return true;
+      question.hidden = false;
+      question.querySelector<HTMLElement>(".note-discard-keep")?.focus();
+      return false;
+    });
+    question.querySelector(".note-discard-yes")?.addEventListener("click", () => {
+      discarded = true;
+      history.back();
+    });
+    question.querySelector(".note-discard-keep")?.addEventListener("click", () => {
+      question.hidden = true;
+      this.field()?.focus();
+    });
   }
 
   /** Stores the text field's text; a text of blanks only removes the note. */

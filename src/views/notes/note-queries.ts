@@ -30,6 +30,25 @@ export async function selectNote(kind: NoteKind, id: number): Promise<NoteRecord
   return rows[0];
 }
 
+/** A note with the name of the item it is on; the name is null when the item is no longer in the fair. */
+export interface NamedNote extends NoteRecord {
+  name: string | null;
+}
+
+const ITEM_NAMES: Readonly<Record<NoteKind, string>> = {
+  exhibitor: "select name from exhibitors where id = ?",
+  symposium: "select title as name from symposia where id = ?",
+  calendarevent: "select title as name from calendar_events where id = ?",
+};
+
+/** The item's note with the item's name; undefined when it has no note. */
+export async function selectNamedNote(kind: NoteKind, id: number): Promise<NamedNote | undefined> {
+  const note = await selectNote(kind, id);
+  if (!note) return undefined;
+  const [item] = await readRows<{ name: string | null }>(ITEM_NAMES[kind], [id]);
+  return { ...note, name: item?.name ?? null };
+}
+
 const EXHIBITOR_NOTES =
   "select e.id as id, e.name as name, e.stands as stands, 'exhibitor' as type, " +
   "case when f.exhibitor_id is null then 0 else 1 end as favorited, " +

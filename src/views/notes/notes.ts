@@ -8,7 +8,7 @@ import { deleteNote, type NoteKind } from "../../marks/index.ts";
 import { ListScreen } from "../list-screen.ts";
 import { removeListRow } from "../myfair/list-rows.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
-import { type NoteRecord, type NotesRow, selectNote, selectNotesList } from "./note-queries.ts";
+import { type NamedNote, type NotesRow, selectNamedNote, selectNotesList } from "./note-queries.ts";
 
 /** The note kind a route's `type` names; any other value means an exhibitor's note. */
 function noteKind(type: string | undefined): NoteKind {
@@ -53,16 +53,58 @@ export class Notes extends ListScreen<NotesRow> {
   }
 }
 
-export class Note extends Screen<NoteRecord> {
+/** Where each kind's item is. */
+const ITEM_ROUTES: Readonly<Record<NoteKind, (id: number) => string>> = {
+  exhibitor: (id) => `#exhibitor?id=${id}`,
+  symposium: (id) => `#symposium?id=${id}`,
+  calendarevent: (id) => `#calendar-event?id=${id}`,
+};
+
+/** What the note screen shows: the note, the item it is on and where to change it. */
+export interface NoteScreenData extends NamedNote {
+  itemRoute: string;
+  editRoute: string;
+}
+
+export class Note extends Screen<NoteScreenData> {
   protected readonly template = "note";
 
   private kind(): NoteKind {
     return noteKind(this.params.type);
   }
 
-  protected async read(): Promise<NoteRecord | undefined> {
+  protected async read(): Promise<NoteScreenData | undefined> {
     const id = wholeNumberOf(this.params.id);
-    return id === null ? undefined : selectNote(this.kind(), id);
+    const note = id === null ? undefined : await selectNamedNote(this.kind(), id);
+    if (!note) return undefined;
+    return {
+      ...note,
+      itemRoute: ITEM_ROUTES[this.kind()](note.id),
+      editRoute: EDITOR_ROUTES[this.kind()](note.id),
+    };
+  }
+
+  // Delete asks once more on the page itself, then removes the note; the notes list takes the note's
+  // place in the history, so that Back does not lead to a note that is gone.
+  protected override shown(note: NoteScreenData, page: HTMLElement): void {
+    const ask = page.querySelector<HTMLElement>(".note-delete");
+    const confirmation = page.querySelector<HTMLElement>(".note-delete-confirm");
+    if (!ask || !confirmation) return;
+    ask.addEventListener("click", () => {
+      confirmation.hidden = false;
+      ask.hidden = true;
+      confirmation.querySelector<HTMLElement>(".note-delete-yes")?.focus();
+    });
+    confirmation.querySelector(".note-delete-no")?.addEventListener("click", () => {
+      confirmation.hidden = true;
+      ask.hidden = false;
+      ask.focus();
+    });
+    confirmation.querySelector(".note-delete-yes")?.addEventListener("click", () => {
+      deleteNote(this.kind(), note.id, () => {
+        if (this.isCurrent()) location.replace("#notes");
+      });
+    });
   }
 
   protected frame(): ScreenFrame {
