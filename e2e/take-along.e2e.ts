@@ -139,22 +139,24 @@ describe("tarvello's My fair as a visit plan", () => {
   });
 });
 
-describe("exports with nothing to take along", () => {
-  const app = useServedApp("tarvello");
+for (const [fair, locale, programme, exhibitors] of [
+  [
+    "tarvello",
+    "en-GB",
+    "There is nothing with a time in your programme to export yet",
+    "There are no favourite exhibitors to export yet",
+  ],
+  [
+    "showcase",
+    "nl-NL",
+    "Er staat nog niets met een tijd in je programma om te exporteren",
+    "Er zijn nog geen favoriete exposanten om te exporteren",
+  ],
+]) {
+  describe(`exports of ${fair} with nothing to take along`, () => {
+    const app = useServedApp(fair);
 
-  it("say so on My fair in the screen's language and download nothing", async () => {
-    for (const [locale, programme, exhibitors] of [
-      [
-        "en-GB",
-        "There is nothing with a time in your programme to export yet",
-        "There are no favourite exhibitors to export yet",
-      ],
-      [
-        "nl-NL",
-        "Er staat nog niets met een tijd in je programma om te exporteren",
-        "Er zijn nog geen favoriete exposanten om te exporteren",
-      ],
-    ]) {
+    it(`say so on My fair in ${locale} and download nothing`, async () => {
       const context = await app.browser.newContext({
         userAgent: DESKTOP_UA,
         viewport: { width: 375, height: 667 },
@@ -172,11 +174,11 @@ describe("exports with nothing to take along", () => {
         await expect.poll(() => page.locator("#pages .export-status").first().innerText()).toBe(programme);
         await page.click('[data-action="exportExhibitors"]');
         await expect.poll(() => page.locator("#pages .export-status").nth(1).innerText()).toBe(exhibitors);
-        await screenshot(page, `take-along-nothing-${locale}`);
+        await screenshot(page, `take-along-nothing-${fair}`);
         expect(downloads).toEqual([]);
       } finally {
         await context.close();
       }
-    }
+    });
   });
-});
+}

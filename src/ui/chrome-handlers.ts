@@ -81,12 +81,25 @@ function onSubmit(event: SubmitEvent): void {
   hideKeyboard();
 }
 
+/**
+ * The second tap of a double tap acts as nothing: after the first has opened the next screen it would
+ * land on whatever that screen shows under the finger. The plan keeps its own double taps (zoom).
+ */
+function onRepeatedClick(event: MouseEvent): void {
+  if (event.detail < 2 || !(event.target instanceof Element)) return;
+  const control = event.target.closest("a, button, [data-action], .add-to-favorite");
+  if (!control || control.closest(".leaflet-container")) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
 let installed = false;
 
 /** Installs the chrome's handlers once for the run: actions, collapsible sections, search field, edit mode. */
 export function installChromeHandlers(): void {
   if (installed) return;
   installed = true;
+  document.addEventListener("click", onRepeatedClick, { capture: true });
   document.addEventListener("click", onClick);
   document.addEventListener("input", onInput);
   document.addEventListener("submit", onSubmit);

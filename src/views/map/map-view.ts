@@ -45,6 +45,8 @@ const OVERRIDE_ZOOM_DELAY = 300;
 const PIN_POPUP_OFFSET = L.point(0, -24);
 /** Room around the pins when the view is fitted to them, in pixels. */
 const FIT_PADDING = L.point(48, 48);
+/** Room between fitted stands and the edges of the map or what lies over it, in pixels. */
+const FIT_MARGIN = 16;
 const STAND_STYLE: L.PathOptions = { stroke: false, fill: true, fillColor: "#fff", fillOpacity: 0.1 };
 /** A stand of the route's `highlight`: filled, so that a set of stands reads at a glance. */
 const HIGHLIGHT_STYLE: L.PathOptions = {
@@ -156,8 +158,9 @@ export class MapView extends Screen<MapPlan> {
 
   private showPlan(area: HTMLElement): void {
     area.classList.remove("notloaded");
-    this.build(area);
+    // The search field is there before the view is fitted, so that the fit leaves it room.
     this.addFinder(area);
+    this.build(area);
     // The guide speaks the screen's language; its two texts are fixed, not translated.
     showGuide(area, LANGUAGE_ID === "en");
   }
@@ -291,14 +294,44 @@ export class MapView extends Screen<MapPlan> {
     else if (highlight !== undefined) void this.highlightStands(area, map, parseHighlight(highlight));
     else if (lastmapmovement && this.cameBack())
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
-    else this.moveToStart(map);
+    else this.moveToStart(map, area);
     map.on("resize", () => this.popup?.update());
     map.on("moveend", () => {
       if (this.map === map) rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() });
     });
   }
 
-  private moveToStart(map: L.Map): void {
+  /**
+   * The view around the boxes, clear of the search field above and the panel below, zoomed out below the
+   * plan's lowest zoom where the boxes need it: nothing the visitor asked for is left off screen.
+   */
+  private fitToBoxes(map: L.Map, area: HTMLElement, boxes: L.LatLngBounds[]): void {
+    const bounds = unionOf(boxes);
+    const overlay = (selector: string): number =>
+      area.querySelector(selector)?.getBoundingClientRect().height ?? 0;
+    const paddingTopLeft = L.point(FIT_MARGIN, overlay(".map-finder") + FIT_MARGIN);
+    const paddingBottomRight = L.point(FIT_MARGIN, overlay(".map-highlight") + FIT_MARGIN);
+    const needed = map.getBoundsZoom(bounds, false, paddingTopLeft.add(paddingBottomRight));
+    if (needed < map.getMinZoom()) map.setMinZoom(needed);
+    map.fitBounds(bounds, { paddingTopLeft, paddingBottomRight, maxZoom: MAX_ZOOM, animate: false });
+  }
+
+  /** The fair's start view; where that leaves part of the hall off screen, the view of the whole hall. */
+  private moveToStart(map: L.Map, area: HTMLElement): void {
+    const laterZoom = this.moveToStartPosition(map);
+    const boxes = [...this.stands.values()].map((stand) => stand.box);
+    const size = map.getSize();
+    // A map not laid out (no size) has no view to judge.
+    const judged = boxes.length > 0 && size.x > 0 && size.y > 0;
+    if (judged && !map.getBounds().contains(unionOf(boxes))) {
+      this.fitToBoxes(map, area, boxes);
+      return;
+    }
+    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
+  }
+
+  /** Moves to the start centre and zoom; answers the zoom that is to follow a little later, if any. */
+  private moveToStartPosition(map: L.Map): number | undefined {
     const start = startPosition({
       fairid: this.params.fairid,
       floor: this.params.floor,
@@ -311,8 +344,7 @@ export class MapView extends Screen<MapPlan> {
       map.setView(start.center ? latLng(start.center) : map.getCenter(), start.zoom ?? map.getZoom(), {
         animate: false,
       });
-    const { laterZoom } = start;
-    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
+    return start.laterZoom;
   }
 
   /** Pins on the route's stands that the plan holds, and the view fitted around them. */
@@ -380,14 +412,14 @@ export class MapView extends Screen<MapPlan> {
       stand.shape.getElement()?.classList.add(HIGHLIGHTED);
       boxes.push(stand.box);
     }
-    if (boxes.length > 0) {
-      map.fitBounds(unionOf(boxes), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
-    } else this.moveToStart(map);
     const data = { count: standCountText(entries.length), stands: entries };
     area.insertAdjacentHTML("beforeend", getTemplate("map-highlight", { data }));
     const panel = area.lastElementChild as HTMLElement;
     L.DomEvent.disableClickPropagation(panel);
     L.DomEvent.disableScrollPropagation(panel);
+    // Fitted once the panel with the count is there, so that no highlighted stand lies under it.
+    if (boxes.length > 0) this.fitToBoxes(map, area, boxes);
+    else this.moveToStart(map, area);
   }
 
   /** The search field over the map: a stand number or an exhibitor's name, and the map flies there. */
