@@ -120,6 +120,25 @@ describe("Back and save", () => {
   });
 });
 
+describe("a double tap", () => {
+  it.each([
+    ["a link", '<a href="#elsewhere" id="control">x</a>', true],
+    ["an action", '<button type="button" data-action="cancel" id="control">x</button>', true],
+    ["a link on the plan", '<div class="leaflet-container"><a href="#z" id="control">+</a></div>', false],
+  ])("acts once on %s: its second tap is swallowed: %s", (_, markup, swallowed) => {
+    document.querySelector("#pages")?.insertAdjacentHTML("beforeend", markup);
+    const reached = vi.fn();
+    const control = document.querySelector("#control") as Element;
+    control.addEventListener("click", reached);
+    const first = new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 });
+    const second = new MouseEvent("click", { bubbles: true, cancelable: true, detail: 2 });
+    control.dispatchEvent(first);
+    control.dispatchEvent(second);
+    expect(reached).toHaveBeenCalledTimes(swallowed ? 1 : 2);
+    expect(second.defaultPrevented).toBe(swallowed);
+  });
+});
+
 describe("edit mode", () => {
   const ROWS = `<ul class="ui-listview"><li><a href="#exhibitor?id=3">Acme</a><span class="add-to-favorite exhibitor" data-id="3"></span></li></ul>`;
 

@@ -211,6 +211,36 @@ describe("search mode", () => {
     expect(button?.getAttribute("aria-expanded")).toBe("false");
   });
 
+  it("keeps a filtering field in view after Done, and puts it away once cleared", () => {
+    const page = searchPage();
+    tap(page.querySelector(".zoeken"));
+    const input = page.querySelector<HTMLInputElement>(".ui-listview-filter input") as HTMLInputElement;
+    type(input, "bol");
+    tap(page.querySelector(".zoeken"));
+    expect(page.classList.contains("filtered")).toBe(true);
+    expect(page.querySelector(".ui-input-clear")?.classList.contains("ui-input-clear-hidden")).toBe(false);
+    tap(page.querySelector(".ui-input-clear"));
+    expect(page.classList.contains("filtered")).toBe(false);
+    expect(page.querySelectorAll(".content li.no-match")).toHaveLength(0);
+  });
+
+  it("gives a page built again on its route the search it was left with, filtered before it is scrolled", () => {
+    location.hash = "#list";
+    const page = searchPage();
+    tap(page.querySelector(".zoeken"));
+    type(page.querySelector<HTMLInputElement>(".ui-listview-filter input") as HTMLInputElement, "bol");
+    const again = searchPage();
+    const input = again.querySelector<HTMLInputElement>(".ui-listview-filter input");
+    expect(input?.value).toBe("bol");
+    expect(again.classList.contains("filtered")).toBe(true);
+    expect([...again.querySelectorAll(".content li:not(.no-match)")].map((li) => li.textContent)).toEqual([
+      "B",
+      "Bolt",
+    ]);
+    location.hash = "#other";
+    expect(searchPage().querySelector(".ui-listview-filter")).toBeNull();
+  });
+
   it("hands the query of custom-filter lists to the view instead", async () => {
     const { registerView } = await import("../../src/app/view-registry.ts");
     const { handleNewPage } = await import("../../src/app/router.ts");
