@@ -53,8 +53,8 @@ function smallControls(page: Page, smallest: number): Promise<string[]> {
           (control) =>
             control.getClientRects().length > 0 && getComputedStyle(control).visibility !== "hidden",
         )
-        // A link inside running text is as tall as its line; the fair's own texts are prose.
-        .filter((control) => !control.closest(".fair-content, .leaflet-control-attribution"))
+        // A link inside running text is as tall as its line: the fair's own texts and the tweets are prose.
+        .filter((control) => !control.closest(".fair-content, .tweet-text, .leaflet-control-attribution"))
         .map((control) => ({ control, box: control.getBoundingClientRect() }))
         .filter(({ box }) => Math.round(box.width) < least || Math.round(box.height) < least)
         .map(({ control, box }) => {
@@ -207,21 +207,6 @@ describe("the floor plan of tarvello at the fair", () => {
       await screenshot(page, "layout-tarvello-map-favourites-dark");
       expect(outside).toEqual([]);
 
-      // Opened without stands to show, the plan shows its whole hall.
-      await show(page, "one", "homepage");
-      await show(page, "map?fairid=tv27", "page-map");
-      await expect
-        .poll(() => page.locator("#page-map .leaflet-overlay-pane path").count(), PATIENCE)
-        .toBeGreaterThan(10);
-      const cut = await page.evaluate(() => {
-        const area = document.querySelector("#page-map .map-area")?.getBoundingClientRect();
-        if (!area) return -1;
-        return [...document.querySelectorAll("#page-map .leaflet-overlay-pane path")]
-          .map((path) => path.getBoundingClientRect())
-          .filter((box) => box.left < area.left - 1 || box.right > area.right + 1).length;
-      });
-      await screenshot(page, "layout-tarvello-map-start-dark");
-      expect(cut).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -202,8 +202,9 @@ describe("the floor plan of tarvello", () => {
       await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
       expect(await page.evaluate(() => location.hash)).toBe(`#exhibitor?id=${id}`);
 
+      // A reload stays on the profile.
       await page.reload();
-      await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+      await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
       await go(page, "map?fairid=tv27");
       await expect.poll(() => mapState(page), PATIENCE).toBe("map");
       expect(await page.locator(".map-guide").count()).toBe(0);

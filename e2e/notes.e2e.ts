@@ -48,6 +48,9 @@ for (const [fair, exhibitor] of [
         await expect.poll(() => question.isVisible()).toBe(true);
         expect(await question.innerText()).toContain("Your note has not been saved");
         await screenshot(page, `notes-${fair}-unsaved`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `notes-${fair}-unsaved-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
         await page.click("#pages .note-discard-keep");
         expect(await question.isVisible()).toBe(false);
         expect(await pageId(page)).toBe("edit-exhibitor-note");
@@ -58,11 +61,17 @@ for (const [fair, exhibitor] of [
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
         await expect.poll(() => noteRow.innerText()).toBe("My note\nAsk about the fleet price");
         await screenshot(page, `notes-${fair}-profile`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `notes-${fair}-profile-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
         await noteRow.locator("a").click();
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-note");
         expect(await page.locator("#pages .note-item").innerText()).toBe(name);
         expect(await page.locator("#pages .note-text").innerText()).toBe("Ask about the fleet price");
         await screenshot(page, `notes-${fair}-note`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `notes-${fair}-note-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
 
         // Edit, then discard a further change through the question.
         await page.click("#pages .note-edit");

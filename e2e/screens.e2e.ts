@@ -109,7 +109,7 @@ describe("screens of tarvello", () => {
     }
   });
 
-  it("a phone shows the splash page after 3000 ms and home 4000 ms after its picture loaded; back to it exits", async () => {
+  it("a phone shows the splash page at once, drops the system splash once its picture is there, is home after 3000 ms; back to it exits", async () => {
     const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
     try {
       const start = Date.parse("2027-03-16T09:00:00+01:00");
@@ -132,21 +132,17 @@ describe("screens of tarvello", () => {
       const loaded = (): Promise<string | undefined> =>
         page.evaluate(() => document.documentElement.dataset.splashLoaded);
       await page.goto(app.server.url);
-      await page.clock.runFor(2999);
-      expect(await pageId(page)).toBeUndefined();
-      await page.clock.runFor(1);
+      // The device's ready signal comes on a timer of its own, within the first few milliseconds.
+      await page.clock.runFor(50);
       await expect.poll(() => pageId(page)).toBe("splash");
       await expect.poll(loaded).toBe("true");
       expect(
         await page.evaluate(() => document.querySelector<HTMLImageElement>(".splash-picture")?.src),
       ).toMatch(/fairs\/active\/splash4\.png$/);
-      await page.clock.runFor(999);
-      expect(await overlay()).toBe(true);
-      await page.clock.runFor(1);
       expect(await overlay()).toBe(false);
-      await page.clock.runFor(2999);
+      await page.clock.runFor(2940);
       expect(await hash(page)).toBe("#splash");
-      await page.clock.runFor(1);
+      await page.clock.runFor(20);
       await expect.poll(() => pageId(page)).toBe("homepage");
       expect(await hash(page)).toBe("#one");
 
@@ -215,7 +211,7 @@ describe("screens of tarvello", () => {
     }
   });
 
-  it("Back restores where a page was left; history back opens it at the top", async () => {
+  it("Back restores where a page was left, the header's and the browser's alike; a link opens it at the top", async () => {
     const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA);
     try {
       // Short enough for the more menu to scroll.
@@ -240,6 +236,10 @@ describe("screens of tarvello", () => {
       await leave();
       await page.goBack();
       await expect.poll(() => pageId(page)).toBe("more");
+      expect(await scrollY(page)).toBe(left);
+
+      await leave();
+      await go(page, "more", "more");
       expect(await scrollY(page)).toBe(0);
       expect(errors).toEqual([]);
     } finally {
@@ -274,7 +274,9 @@ describe("screens of tarvello", () => {
       await screenshot(page, "screens-search");
       await button.click();
       expect(await button.innerText()).toBe("Search");
-      expect(await page.locator(".ui-listview-filter").isVisible()).toBe(false);
+      // While its text filters the list, the field stays in view with its clear button.
+      expect(await page.locator(".ui-listview-filter").isVisible()).toBe(true);
+      expect(await page.locator(".ui-listview-filter .ui-input-clear").isVisible()).toBe(true);
       await button.click();
       expect(await visibleTexts(page, ".content .exhibitor-row .ui-li-heading")).toEqual(matching);
       expect(await field.inputValue()).toBe("AMPERA");

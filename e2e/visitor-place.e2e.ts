@@ -81,6 +81,9 @@ for (const { fair, exhibitor, symposium, stand, name } of FAIRS) {
           expect(drawn.overlayPicture).toContain(drawn.picture);
         }
         await screenshot(page, `place-${fair}-splash`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `place-${fair}-splash-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
         const started = Date.now();
         await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
         // The splash delay, plus what a loaded machine takes to answer; not the seven seconds it took before.
@@ -118,6 +121,9 @@ for (const { fair, exhibitor, symposium, stand, name } of FAIRS) {
         if (id === "exhibitor")
           await expect.poll(() => page.locator("#pages .page").innerText(), PATIENCE).toContain(name);
         await screenshot(page, `place-${fair}-link-${id}`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `place-${fair}-link-${id}-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
         if (id === "page-map")
           await expect.poll(() => page.locator("#page-map path.stand-highlighted").count(), PATIENCE).toBe(1);
         expect(await splashSeen(page)).toBe(false);
@@ -193,6 +199,9 @@ for (const { fair, exhibitor, symposium, stand, name } of FAIRS) {
         expect(await field.inputValue()).toBe("cargo");
         expect(await page.locator("#pages .ui-input-clear").isVisible()).toBe(true);
         await screenshot(page, `place-${fair}-filter-done`);
+        await page.emulateMedia({ colorScheme: "dark" });
+        await screenshot(page, `place-${fair}-filter-done-dark`);
+        await page.emulateMedia({ colorScheme: "light" });
 
         // Back from a profile and from the plan find the list filtered as it was.
         await page.locator("#pages .exhibitor-row:not(.no-match) a").first().click();

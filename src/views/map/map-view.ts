@@ -158,9 +158,8 @@ export class MapView extends Screen<MapPlan> {
 
   private showPlan(area: HTMLElement): void {
     area.classList.remove("notloaded");
-    // The search field is there before the view is fitted, so that the fit leaves it room.
-    this.addFinder(area);
     this.build(area);
+    this.addFinder(area);
     // The guide speaks the screen's language; its two texts are fixed, not translated.
     showGuide(area, LANGUAGE_ID === "en");
   }
@@ -294,44 +293,24 @@ export class MapView extends Screen<MapPlan> {
     else if (highlight !== undefined) void this.highlightStands(area, map, parseHighlight(highlight));
     else if (lastmapmovement && this.cameBack())
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
-    else this.moveToStart(map, area);
+    else this.moveToStart(map);
     map.on("resize", () => this.popup?.update());
     map.on("moveend", () => {
       if (this.map === map) rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() });
     });
   }
 
-  /**
-   * The view around the boxes, clear of the search field above and the panel below, zoomed out below the
-   * plan's lowest zoom where the boxes need it: nothing the visitor asked for is left off screen.
-   */
+  /** The view around the boxes, clear of the search field above and the panel below. */
   private fitToBoxes(map: L.Map, area: HTMLElement, boxes: L.LatLngBounds[]): void {
     const bounds = unionOf(boxes);
     const overlay = (selector: string): number =>
       area.querySelector(selector)?.getBoundingClientRect().height ?? 0;
     const paddingTopLeft = L.point(FIT_MARGIN, overlay(".map-finder") + FIT_MARGIN);
     const paddingBottomRight = L.point(FIT_MARGIN, overlay(".map-highlight") + FIT_MARGIN);
-    const needed = map.getBoundsZoom(bounds, false, paddingTopLeft.add(paddingBottomRight));
-    if (needed < map.getMinZoom()) map.setMinZoom(needed);
     map.fitBounds(bounds, { paddingTopLeft, paddingBottomRight, maxZoom: MAX_ZOOM, animate: false });
   }
 
-  /** The fair's start view; where that leaves part of the hall off screen, the view of the whole hall. */
-  private moveToStart(map: L.Map, area: HTMLElement): void {
-    const laterZoom = this.moveToStartPosition(map);
-    const boxes = [...this.stands.values()].map((stand) => stand.box);
-    const size = map.getSize();
-    // A map not laid out (no size) has no view to judge.
-    const judged = boxes.length > 0 && size.x > 0 && size.y > 0;
-    if (judged && !map.getBounds().contains(unionOf(boxes))) {
-      this.fitToBoxes(map, area, boxes);
-      return;
-    }
-    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
-  }
-
-  /** Moves to the start centre and zoom; answers the zoom that is to follow a little later, if any. */
-  private moveToStartPosition(map: L.Map): number | undefined {
+  private moveToStart(map: L.Map): void {
     const start = startPosition({
       fairid: this.params.fairid,
       floor: this.params.floor,
@@ -344,7 +323,8 @@ export class MapView extends Screen<MapPlan> {
       map.setView(start.center ? latLng(start.center) : map.getCenter(), start.zoom ?? map.getZoom(), {
         animate: false,
       });
-    return start.laterZoom;
+    const { laterZoom } = start;
+    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
   }
 
   /** Pins on the route's stands that the plan holds, and the view fitted around them. */
@@ -419,7 +399,7 @@ export class MapView extends Screen<MapPlan> {
     L.DomEvent.disableScrollPropagation(panel);
     // Fitted once the panel with the count is there, so that no highlighted stand lies under it.
     if (boxes.length > 0) this.fitToBoxes(map, area, boxes);
-    else this.moveToStart(map, area);
+    else this.moveToStart(map);
   }
 
   /** The search field over the map: a stand number or an exhibitor's name, and the map flies there. */
