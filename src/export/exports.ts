@@ -5,7 +5,8 @@
 
 import { errorMessage } from "../core/error-message.ts";
 import { isOn, PROFILE } from "../core/profile.ts";
-import { CREATETABLEDONE, readAll, readRows, tablesCreated } from "../db/index.ts";
+import { syncStatus, whenTablesReady } from "../core/sync-status.ts";
+import { readAll, readRows } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
 import { platform } from "../platform/index.ts";
 import { csvText } from "./csv.ts";
@@ -58,7 +59,7 @@ async function saveCalendar(name: string, calendar: CalendarItem[]): Promise<Exp
 async function run(what: string, work: () => Promise<ExportOutcome>): Promise<ExportOutcome> {
   try {
     // On a first start the tables may still be being made: nothing is read before they exist.
-    if (!CREATETABLEDONE) await tablesCreated();
+    if (!syncStatus().tablesReady) await whenTablesReady();
     return await work();
   } catch (error) {
     console.error(`export of ${what} failed: ${errorMessage(error)}`);

@@ -101,9 +101,9 @@ export class Note extends Screen<NoteScreenData> {
       ask.focus();
     });
     confirmation.querySelector(".note-delete-yes")?.addEventListener("click", () => {
-      deleteNote(this.kind(), note.id, () => {
+      deleteNote(this.kind(), note.id).then(() => {
         if (this.isCurrent()) location.replace("#notes");
-      });
+      }, logSqlError);
     });
   }
 
