@@ -49,7 +49,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 describe("a start without network", () => {
-  it("after one visit, with the server stopped, shows home, the exhibitor list and a profile", async () => {
+  it("after one visit, with the server stopped, shows the exhibitor list again and a profile", async () => {
     await withServer(async (server, _context, page) => {
       await page.goto(server.url);
       await openList(page);
@@ -69,9 +69,9 @@ describe("a start without network", () => {
       expect(cached.filter((url) => url.startsWith("/rest/") || url.startsWith("/map/"))).toEqual([]);
 
       await server.stop();
+      // A reload stays on the list, now from the offline copy.
       await page.reload();
-      await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-      await openList(page);
+      await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-list");
       await expect.poll(() => exhibitorRows(page), PATIENCE).toBeGreaterThan(10);
       const name = (await page.locator("#pages .exhibitor-row h3").first().textContent())?.trim();
       await page.locator("#pages .exhibitor-row h3").first().click();
