@@ -38,6 +38,7 @@ import {
 import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
 import { installMapActions } from "./views/map/map-actions.ts";
+import { installShareAction } from "./views/share-link.ts";
 
 /** The device's language, or none when the device cannot tell. */
 function deviceLanguage(): string | undefined {
@@ -63,6 +64,7 @@ configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
 configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 installMapActions();
+installShareAction();
 // Each subsystem that takes part in start-up adds its part here.
 setStorageFailureHandler(showStorageFailure);
 setNewsSync({ downloadNews, fillNewsitemDB });

@@ -128,6 +128,14 @@ export interface LocalNotifications {
 }
 
 /** Hands a file that the app made to the visitor: a download in a browser, the share sheet on a phone. */
+/** How a shared link went: the system's share sheet took it, it was copied, or the visitor gave up. */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+/** Hands a link to the system's share sheet, or copies it where there is none. */
+export interface LinkShare {
+  share(link: { title: string; url: string }): Promise<ShareOutcome>;
+}
+
 export interface FileExport {
   save(file: { name: string; type: string; text: string }): void;
 }
@@ -221,6 +229,7 @@ export interface Platform {
   dialer: Dialer;
   http: Http;
   fileExport: FileExport;
+  share: LinkShare;
   locks: Locks;
   /** Absent on a device without local notifications. */
   notifications?: LocalNotifications;

@@ -14,6 +14,7 @@ import {
   MemoryDialogs,
   MemoryFileExport,
   MemoryKeyboard,
+  MemoryShare,
   MemorySplash,
   MemoryStorage,
   MemoryUpdates,
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   dialer: MemoryDialer;
   http: MemoryHttp;
   fileExport: MemoryFileExport;
+  share: MemoryShare;
   notifications: MemoryNotifications;
   updates: MemoryUpdates;
   /** A test of online mode sets it to undefined. */
@@ -58,6 +60,7 @@ export function memoryPlatform(): MemoryPlatform {
     dialer: new MemoryDialer(),
     http: new MemoryHttp(),
     fileExport: new MemoryFileExport(),
+    share: new MemoryShare(),
     locks: localLocks(),
     notifications: new MemoryNotifications(),
     updates: new MemoryUpdates(),

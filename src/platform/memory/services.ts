@@ -6,6 +6,8 @@ import type {
   FileExport,
   Keyboard,
   KeyValueStorage,
+  LinkShare,
+  ShareOutcome,
   SplashScreen,
   SystemBrowser,
 } from "../types.ts";
@@ -79,6 +81,17 @@ export class MemoryDialer implements Dialer {
 }
 
 /** Records the files handed to the visitor. */
+/** A share sheet that answers as the test says and records every link it was given. */
+export class MemoryShare implements LinkShare {
+  readonly shared: { title: string; url: string }[] = [];
+  answer: ShareOutcome = "shared";
+
+  share(link: { title: string; url: string }): Promise<ShareOutcome> {
+    this.shared.push({ ...link });
+    return Promise.resolve(this.answer);
+  }
+}
+
 export class MemoryFileExport implements FileExport {
   readonly saved: { name: string; type: string; text: string }[] = [];
 

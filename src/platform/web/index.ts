@@ -4,6 +4,7 @@ import { deviceInfoFromUserAgent, webDevice } from "./device.ts";
 import { webDownloader } from "./downloader.ts";
 import { webFileExport } from "./file-export.ts";
 import { webHttp } from "./http.ts";
+import { webLinkShare } from "./link-share.ts";
 import { webLocks } from "./locks.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
@@ -28,6 +29,7 @@ export function webPlatform(): Platform {
     dialer: webDialer(),
     http: webHttp(),
     fileExport: webFileExport(),
+    share: webLinkShare(),
     locks: webLocks(),
     notifications: webNotifications(),
     // The development server builds nothing to precache; there the files come fresh from it.

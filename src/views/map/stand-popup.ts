@@ -5,9 +5,14 @@ import { T } from "../../i18n/index.ts";
 import { type StandActivity, type StandExhibitor, selectStandOccupants } from "./map-queries.ts";
 
 /** The popup's content: a link, or a plain text when `href` is absent. */
-export interface StandPopup {
+interface StandPopup {
   href?: string;
   text: string;
+}
+
+/** The popup with the stand's own link on the plan, to share. */
+export interface SharedStandPopup extends StandPopup {
+  share: { route: string; title: string };
 }
 
 /** The popup by what is at the stand; `stand` is the number as looked up, before its normal form. */
@@ -43,7 +48,8 @@ function standPopup(stand: string, exhibitors: StandExhibitor[], activities: Sta
 }
 
 /** Reads who is at the stand and gives the popup; rejects when a read fails. */
-export async function readStandPopup(stand: string): Promise<StandPopup> {
+export async function readStandPopup(stand: string): Promise<SharedStandPopup> {
   const [exhibitors, activities] = await selectStandOccupants(stripStand(stand) ?? "");
-  return standPopup(stand, exhibitors, activities);
+  const share = { route: `map?stands=${encodeURIComponent(stand)}`, title: `${T("Stand")} ${stand}` };
+  return { ...standPopup(stand, exhibitors, activities), share };
 }

@@ -186,6 +186,7 @@ describe("the activity detail", () => {
       "09 October, 10:00 - 11:30 · H101.A01",
       "Anna de Vries Korvel Director",
       "Favourite",
+      "Share",
       "Add note",
       "Show on the floor plan H101.A01",
       "Add to calendar",

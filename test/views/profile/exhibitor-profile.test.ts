@@ -134,6 +134,7 @@ describe("profile", () => {
       "Show stand 1.A01, 1.B02 on floor plan",
       "Not visited yet",
       "Not a favourite",
+      "Share",
       "Add note",
       "[Company description]",
       "Cargo bikesfor <families>",
@@ -148,7 +149,7 @@ describe("profile", () => {
       "#exhibitor-contact?id=1",
       "#exhibitor-listitems?id=1",
     ]);
-    // The visited and favourite rows are toggle buttons that say their state.
+    // The visited and favourite rows are toggle buttons that say their state; Share is a plain button.
     expect(
       [...page.querySelectorAll(".profile-rows button")].map((button) => [
         button.textContent,
@@ -157,6 +158,7 @@ describe("profile", () => {
     ).toEqual([
       ["Not visited yet", "false"],
       ["Not a favourite", "false"],
+      ["Share", null],
     ]);
     expect(page.querySelector(".profile-description")?.innerHTML).toBe("Cargo bikes<br>for &lt;families&gt;");
     expect(page.querySelector("#company-visit")?.getAttribute("data-id")).toBe("1");
@@ -190,6 +192,7 @@ describe("profile", () => {
     expect(page.querySelector(".header .title")?.textContent).toBe("company profile");
     expect(page.querySelector("#company-visit")).toBeNull();
     expect(rowTexts(page).slice(2)).toEqual([
+      "Share",
       "[Company description]",
       "Cargo bikesfor <families>",
       "[Information]",
