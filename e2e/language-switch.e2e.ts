@@ -72,8 +72,13 @@ describe("the visitor's language on showcase", () => {
       expect(await page.locator(".language-option[aria-pressed=true]").innerText()).toBe("Nederlands");
       await screenshot(page, "language-switch-nl");
       await page.locator('.language-option[data-language="en"]').click();
-      // The app starts again in English and downloads the category names in English.
+      // The app starts again in English, on the information screen, and downloads the category names in English.
       await expect.poll(() => page.evaluate(() => document.documentElement.lang), PATIENCE).toBe("en");
+      await expect.poll(() => pageId(page), PATIENCE).toBe("content-informatie");
+      await expect
+        .poll(() => page.locator(".language-option[aria-pressed=true]").innerText(), PATIENCE)
+        .toBe("English");
+      await show(page, "one", "homepage");
       expect(await tileLabels(page)).toContain("Exhibitors");
       await expect.poll(() => listitems.at(-1), PATIENCE).toBe("en");
       expect(listitems[0]).toBe("nl");
@@ -90,6 +95,7 @@ describe("the visitor's language on showcase", () => {
       const shown = await wordsOnEveryScreen(page);
       for (const { route } of ROUTES) expect(shown.get(route), route).toEqual(expected.get(route));
 
+      await show(page, "one", "homepage");
       await page.reload();
       await expect.poll(() => page.evaluate(() => document.documentElement.lang), PATIENCE).toBe("en");
       expect(await tileLabels(page)).toContain("Exhibitors");
@@ -100,6 +106,10 @@ describe("the visitor's language on showcase", () => {
 
       await page.locator('.language-option[data-language="nl"]').click();
       await expect.poll(() => page.evaluate(() => document.documentElement.lang), PATIENCE).toBe("nl");
+      await expect
+        .poll(() => page.locator(".language-option[aria-pressed=true]").innerText(), PATIENCE)
+        .toBe("Nederlands");
+      await show(page, "one", "homepage");
       expect(await tileLabels(page)).toContain("Exposanten");
       await expect.poll(() => listitems.at(-1), PATIENCE).toBe("nl");
       expect(errors).toEqual([]);

@@ -84,17 +84,19 @@ describe("Share on tarvello", () => {
         .poll(async () => (await sheet(page)).at(-1), PATIENCE)
         .toEqual({ title: `Stand ${stand}`, url: standLink });
 
-      // Each link opens its screen.
+      // Each link, opened afresh as a visitor it was sent to opens it, lands on its screen.
       for (const [link, id] of [
         [`${base}#exhibitor?id=${exhibitor.id}`, "exhibitor"],
         [`${base}#symposium?id=${activity.id}`, `symposium-${activity.id}`],
         [standLink, "page-map"],
       ] as const) {
-        await go(page, "one", "homepage");
-        await page.goto(link);
-        await expect.poll(() => pageId(page), PATIENCE).toBe(id);
+        const opened = await context.newPage();
+        await opened.goto(link);
+        await expect.poll(() => pageId(opened), PATIENCE).toBe(id);
+        if (id === "page-map")
+          await expect.poll(() => opened.locator(".leaflet-marker-icon").count(), PATIENCE).toBe(1);
+        await opened.close();
       }
-      await expect.poll(() => page.locator(".leaflet-marker-icon").count(), PATIENCE).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
