@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from "vitest/config";
 import { organiserServices } from "./server/services.ts";
 import { serveStatic } from "./server/static.ts";
 import { distDir, fairDir, fairName, ROOT } from "./shared/fair.ts";
+import { bundleReport } from "./tools/bundle-report.ts";
+import { profileFloorPlans } from "./tools/profile-floor-plans.ts";
 import { webpOf } from "./tools/webp-pictures.ts";
 
 const fair = fairName();
@@ -84,10 +86,11 @@ export default defineConfig({
   resolve: { alias: { "@fair": fairDir(fair) } },
   server: { fs: { allow: [ROOT] } },
   build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022" },
-  plugins: [developmentServer(), bannerPreload()],
+  plugins: [developmentServer(), bannerPreload(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
   test: {
     root: ROOT,
     environment: "node",
+    setupFiles: ["test/setup/templates.ts"],
     // Guards against a test that hangs, not measures: generous enough for a machine busy with other work.
     testTimeout: 20000,
     hookTimeout: 30000,

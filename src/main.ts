@@ -4,6 +4,7 @@ import {
   configureStartup,
   handleLightbox,
   handleNewPage,
+  handOverCurrentView,
   loadProfile,
   orderStartup,
   registerView,
@@ -60,7 +61,11 @@ document.documentElement.lang = chooseLanguage(
 );
 preloadFairPictures();
 registerViews(registerView);
-configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
+configureNavigation({
+  showRoute: handleNewPage,
+  openLightbox: handleLightbox,
+  handOver: handOverCurrentView,
+});
 configureDatabase({ fairId: profile.fair_id, isOn });
 installExportActions();
 installMapActions();

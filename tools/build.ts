@@ -17,6 +17,8 @@ const SOURCES = [
   "vite.config.ts",
   "package-lock.json",
   "tools/build.ts",
+  "tools/bundle-report.ts",
+  "tools/profile-floor-plans.ts",
   "tools/service-worker.ts",
   "tools/webp-pictures.ts",
 ];

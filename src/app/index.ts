@@ -5,4 +5,5 @@ export { watchReadiness } from "./readiness.ts";
 export { handleNewPage } from "./router.ts";
 export { orderStartup } from "./start-order.ts";
 export { configureStartup } from "./startup.ts";
+export { handOverCurrentView } from "./view-events.ts";
 export { registerView } from "./view-registry.ts";

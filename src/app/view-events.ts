@@ -27,11 +27,24 @@ function leave(view: View): void {
 
 /** Unsubscribes the previous view's hooks, lets it leave, and subscribes those the view has. */
 export function subscribeCurrentView(view: View | undefined): void {
+  const previous = subscribed;
+  subscribeHooks(view);
+  if (previous && previous !== view) leave(previous);
+}
+
+/**
+ * The stand-in the router made current has fetched its screen's module and made the screen: the screen
+ * takes over the stand-in's hooks, and is the one that leaves with the next route. A stand-in that is no
+ * longer current hands over nothing.
+ */
+export function handOverCurrentView(standIn: View, view: View): void {
+  if (subscribed === standIn) subscribeHooks(view);
+}
+
+function subscribeHooks(view: View | undefined): void {
   for (const unsubscribe of subscriptions) unsubscribe();
   subscriptions = [];
-  const previous = subscribed;
   subscribed = view;
-  if (previous && previous !== view) leave(previous);
   if (!view) return;
   const hooks: (() => void)[] = [];
   if (view.onDatabaseLoaded) hooks.push(on("imported", (outcome) => tellImported(view, outcome)));

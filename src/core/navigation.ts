@@ -47,6 +47,8 @@ export interface Navigation {
   showRoute(): void;
   /** Opens a view of the class in the lightbox over the page. */
   openLightbox(name: string): void;
+  /** The current page's stand-in has made its screen, which takes over the stand-in's hooks. */
+  handOver(standIn: View, view: View): void;
 }
 
 let navigation: Navigation | undefined;
@@ -67,4 +69,8 @@ export function showRoute(): void {
 
 export function openLightbox(name: string): void {
   moves().openLightbox(name);
+}
+
+export function handOver(standIn: View, view: View): void {
+  moves().handOver(standIn, view);
 }

@@ -41,5 +41,8 @@ export interface View {
   toNormalMode?(): void;
 }
 
-/** Makes a fresh, empty view object. */
-export type ViewFactory = () => View;
+/**
+ * Makes a fresh, empty view object. The owner is the view the router made current in its place (a
+ * stand-in that fetched the view's module): the view is current while its owner is.
+ */
+export type ViewFactory = (owner?: View) => View;

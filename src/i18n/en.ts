@@ -111,6 +111,8 @@ export const en: TranslationTable = {
     "De plattegrond wordt op dit moment ingelezen ...": "The map is being downloaded right now ...",
     "Dit onderdeel bestaat niet (meer)": "This item does not exist (any more)",
     "Dit scherm kon niet worden geladen": "This screen could not be loaded",
+    "Dit scherm wordt geladen zodra er weer verbinding is":
+      "This screen loads once there is a connection again",
     "Er is hier nog niets te zien": "Nothing to see here yet",
     "Er zijn nog geen merken": "There are no brands yet",
     "Er is een nieuwe versie beschikbaar": "A new version is available",

@@ -7,16 +7,44 @@ export interface TemplateStore {
 }
 
 // Vite turns this call into the files' texts, in the build and under Vitest. Without Vite (the
-// benchmarks run under tsx) `import.meta.env` is absent and only registered templates exist.
+// benchmarks run under tsx) `import.meta.env` is absent and only registered templates exist. The first
+// script holds what home and the pages of its chrome need; the others come with the first later screen.
 const files: Record<string, string> = import.meta.env
-  ? import.meta.glob<string>("../../templates/*.html", { query: "?raw", import: "default", eager: true })
+  ? import.meta.glob<string>(
+      [
+        "../../templates/homepage.html",
+        "../../templates/splash.html",
+        "../../templates/default-page.html",
+        "../../templates/bottom-menu.html",
+        "../../templates/screen-state.html",
+      ],
+      { query: "?raw", import: "default", eager: true },
+    )
   : {};
 
-const bundled = new Map(
-  Object.entries(files).map(
-    ([path, text]) => [path.replace(/^.*\//, "").replace(/\.html$/, ""), text] as const,
-  ),
-);
+const bundled = new Map<string, string>();
+
+function addFiles(texts: Record<string, string>): void {
+  for (const [path, text] of Object.entries(texts)) {
+    bundled.set(path.replace(/^.*\//, "").replace(/\.html$/, ""), text);
+  }
+}
+addFiles(files);
+
+let later: Promise<void> | undefined;
+
+/** Fetches the templates of the later screens (once; again after a failed fetch). */
+export function loadLaterTemplates(): Promise<void> {
+  later ??= import("./later-templates.ts").then(
+    ({ LATER_TEMPLATES }) => addFiles(LATER_TEMPLATES),
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  );
+  return later;
+}
+
 const registered = new Map<string, string>();
 
 /** The app's templates: the bundled files and those added with `registerTemplate`. */

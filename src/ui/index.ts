@@ -20,7 +20,6 @@ export {
 } from "./menu.ts";
 export { preloadLaterPictures } from "./preload.ts";
 export { type RenderOptions, renderPage } from "./render-page.ts";
-export { sanitizeHtml } from "./sanitize.ts";
 export { showSearchOutcome } from "./search.ts";
 export { showStorageFailure } from "./storage-message.ts";
 export { splitClockTime, splitDate } from "./text.ts";

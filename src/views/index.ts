@@ -1,46 +1,48 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this
-// once. Each folder declares its family of screens.
+// once. Home's screens are registered as they are; every other class first as a stand-in that fetches its
+// family's module (with the later screens' templates), whose screens then take the stand-ins' places for
+// the rest of the run.
 import type { ViewFactory } from "../core/view.ts";
-import { SCREENS as activities } from "./activities/screens.ts";
-import { SCREENS as brands } from "./brands/screens.ts";
-import { SCREENS as calendar } from "./calendar/screens.ts";
-import { SCREENS as categories } from "./categories/screens.ts";
-import { SCREENS as content } from "./content/screens.ts";
-import { SCREENS as contest } from "./contest/screens.ts";
-import { SCREENS as exhibitors } from "./exhibitors/screens.ts";
+import { loadLaterTemplates } from "../templates/index.ts";
+import { FAMILY_MODULES, type FamilyName, SCREEN_FAMILIES } from "./families.ts";
+import { FamilyStandIn } from "./family-stand-in.ts";
 import { SCREENS as home } from "./home/screens.ts";
-import { SCREENS as map } from "./map/screens.ts";
-import { SCREENS as myfair } from "./myfair/screens.ts";
-import { SCREENS as news } from "./news/screens.ts";
-import { SCREENS as notes } from "./notes/screens.ts";
-import { SCREENS as offers } from "./offers/screens.ts";
-import { SCREENS as profile } from "./profile/screens.ts";
 import type { ScreenFamily } from "./screen-family.ts";
-import { SCREENS as search } from "./search/screens.ts";
-import { SCREENS as twitter } from "./twitter/screens.ts";
 
-const FAMILIES: readonly ScreenFamily[] = [
-  home,
-  content,
-  exhibitors,
-  profile,
-  brands,
-  categories,
-  activities,
-  calendar,
-  twitter,
-  contest,
-  map,
-  news,
-  offers,
-  myfair,
-  notes,
-  search,
-];
+type Register = (name: string, factory: ViewFactory) => void;
 
 /** Hands every screen class, by name, to the registry's `registerView`. */
-export function registerViews(registerView: (name: string, factory: ViewFactory) => void): void {
-  for (const family of FAMILIES) {
-    for (const [name, factory] of Object.entries(family)) registerView(name, factory);
+export function registerViews(registerView: Register): void {
+  for (const [name, factory] of Object.entries(home)) registerView(name, factory);
+  const fetching = new Map<FamilyName, Promise<ScreenFamily>>();
+  const family = (name: FamilyName): Promise<ScreenFamily> => {
+    let screens = fetching.get(name);
+    if (!screens) {
+      screens = Promise.all([FAMILY_MODULES[name](), loadLaterTemplates()]).then(
+        ([{ SCREENS }]) => {
+          for (const [view, factory] of Object.entries(SCREENS)) registerView(view, factory);
+          return SCREENS;
+        },
+        (error: unknown) => {
+          // The next route to the family fetches it again.
+          fetching.delete(name);
+          throw error;
+        },
+      );
+      fetching.set(name, screens);
+    }
+    return screens;
+  };
+  for (const [view, name] of Object.entries(SCREEN_FAMILIES)) {
+    registerView(view, () => new FamilyStandIn(view, () => family(name)));
+  }
+}
+
+/** Fetches every family's module and registers its screens in place of their stand-ins. */
+export async function registerEveryFamily(registerView: Register): Promise<void> {
+  registerViews(registerView);
+  for (const load of Object.values(FAMILY_MODULES)) {
+    const { SCREENS } = await load();
+    for (const [view, factory] of Object.entries(SCREENS)) registerView(view, factory);
   }
 }

@@ -6,6 +6,16 @@ import { T } from "../i18n/index.ts";
  * failed; unavailable: the fair has switched the screen's feature off. */
 export type ScreenState = "loading" | "downloadFailed" | "empty" | "notFound" | "failed" | "unavailable";
 
+/** What the state templates read; `retry` only for a failed download. */
+export interface StateData {
+  state: ScreenState;
+  message: string;
+  retry?: { note: string; retry: string };
+}
+
+/** The shared template of the states. */
+export const STATE_TEMPLATE = "screen-state";
+
 const TEXTS: Readonly<Record<ScreenState, string>> = {
   loading: "Bezig met laden ...",
   downloadFailed: "De gegevens van de beurs konden niet worden gedownload",

@@ -14,7 +14,7 @@ import { T } from "../i18n/index.ts";
 import { loadDatabase } from "../sync/load-database.ts";
 import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";
-import { retryTexts, type ScreenState, stateText } from "./screen-states.ts";
+import { retryTexts, type ScreenState, STATE_TEMPLATE, type StateData, stateText } from "./screen-states.ts";
 
 /** A page as `renderPage` builds it: its id, its content template (none for a page without) and its chrome. */
 export interface ScreenPage {
@@ -26,18 +26,8 @@ export interface ScreenPage {
 /** The page and chrome the data and the states are shown in: a page id and its title, footer and header. */
 export type ScreenFrame = Omit<ScreenPage, "template">;
 
-/** What the state templates read; `retry` only for a failed download. */
-interface StateData {
-  state: ScreenState;
-  message: string;
-  retry?: { note: string; retry: string };
-}
-
 /** The button of a failed download's state that starts a run. */
 const RETRY_BUTTON = ".sync-retry";
-
-/** The shared template of the states. */
-const STATE_TEMPLATE = "screen-state";
 
 /** A read's answer: the data, undefined when the route's item does not exist. */
 type ReadResult<Data> = Data | undefined;

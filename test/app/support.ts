@@ -5,6 +5,7 @@ import { resetDeviceReady } from "../../src/app/device-ready.ts";
 import { handleLightbox } from "../../src/app/lightbox.ts";
 import { handleNewPage, resetRouter } from "../../src/app/router.ts";
 import { resetStartup } from "../../src/app/startup.ts";
+import { handOverCurrentView } from "../../src/app/view-events.ts";
 import { clearViews, registerView } from "../../src/app/view-registry.ts";
 import { configureNavigation } from "../../src/core/navigation.ts";
 import { isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
@@ -91,7 +92,11 @@ export async function freshShell(profile: Profile = testProfile()): Promise<Memo
   resetStartup();
   resetDeviceReady();
   resetRouter();
-  configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
+  configureNavigation({
+    showRoute: handleNewPage,
+    openLightbox: handleLightbox,
+    handOver: handOverCurrentView,
+  });
   resetState();
   clearViews();
   RecordingView.made = [];

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { handleLightbox } from "../../src/app/lightbox.ts";
 import { handleNewPage, resetRouter } from "../../src/app/router.ts";
+import { handOverCurrentView } from "../../src/app/view-events.ts";
 import { configureNavigation } from "../../src/core/navigation.ts";
 import { isOn, PROFILE, type Profile, setProfile } from "../../src/core/profile.ts";
 import { resetState, setSubfair } from "../../src/core/state.ts";
@@ -82,7 +83,11 @@ export async function openFair(profile: Profile, payloads: FairPayloads): Promis
   await importPayloads(payloads);
   resetState();
   resetRouter();
-  configureNavigation({ showRoute: handleNewPage, openLightbox: handleLightbox });
+  configureNavigation({
+    showRoute: handleNewPage,
+    openLightbox: handleLightbox,
+    handOver: handOverCurrentView,
+  });
   resetLanguage();
   chooseLanguage("en", profile.languages, fairOverrides(profile));
   setSubfair(profile.fair_id);

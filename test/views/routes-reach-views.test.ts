@@ -11,7 +11,7 @@ import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
 import { entryRoute } from "../../src/ui/index.ts";
 import { informationScreen } from "../../src/views/content/information.ts";
 import { moreEntries, moreViewEntries } from "../../src/views/content/more-menus.ts";
-import { registerViews } from "../../src/views/index.ts";
+import { registerEveryFamily, registerViews } from "../../src/views/index.ts";
 import { LazyMapView } from "../../src/views/map/lazy-map-view.ts";
 import { Screen } from "../../src/views/screen.ts";
 import { readFairProfile } from "../../tools/check-fair.ts";
@@ -63,9 +63,9 @@ describe.each(FAIRS)("the fair %s", (fair) => {
 });
 
 describe("the registered screens", () => {
-  it("are the route table's views, each on the shared lifecycle (the plan's through the stand-in for its module)", () => {
+  it("are the route table's views, each on the shared lifecycle (the plan's through the stand-in for its module)", async () => {
     setProfile(readFairProfile(FAIRS[0]));
-    registerViews(registerView);
+    await registerEveryFamily(registerView);
     const outside = registeredViews().filter((name) => {
       const view = createView(name);
       return !(view instanceof Screen || view instanceof LazyMapView);

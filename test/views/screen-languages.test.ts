@@ -22,7 +22,7 @@ import {
   untranslatedKeys,
 } from "../../src/i18n/index.ts";
 import { fairPictureFolder } from "../../src/ui/index.ts";
-import { registerViews } from "../../src/views/index.ts";
+import { registerEveryFamily, registerViews } from "../../src/views/index.ts";
 import { contentFiles } from "../../tools/check-fair.ts";
 import { openFair, type SampleFair, samplePayloads, settle } from "./fair-database.ts";
 
@@ -132,7 +132,7 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
   it.each(languages)("in %s: every text of every screen has an entry in that language", async (language) => {
     await openFair(fairProfile(fair), samplePayloads(fair));
     chooseLanguage(language, PROFILE.languages, fairOverrides(fair));
-    registerViews(registerView);
+    await registerEveryFamily(registerView);
     // Screens that no walked page links to here: the calendar opens on this month while its events are
     // in months to come, and the news, offers and notes are not in this database.
     const events = (samplePayloads(fair).calendar ?? []) as { id: number }[];
@@ -166,7 +166,7 @@ describe.each(FAIRS)("the screens of %s", (fair) => {
     async (language) => {
       await openFair(fairProfile(fair), samplePayloads(fair));
       chooseLanguage(language, PROFILE.languages, fairOverrides(fair));
-      registerViews(registerView);
+      await registerEveryFamily(registerView);
       location.hash = "one";
       handleNewPage();
       await settle();

@@ -7,7 +7,7 @@ import { registerView } from "../../src/app/view-registry.ts";
 import { currentpage } from "../../src/core/navigation.ts";
 import { setSyncStatus } from "../../src/core/sync-status.ts";
 import { BrandListView } from "../../src/views/brands/brands.ts";
-import { registerViews } from "../../src/views/index.ts";
+import { registerEveryFamily } from "../../src/views/index.ts";
 import type { ScreenFrame } from "../../src/views/screen.ts";
 import { StaticScreen } from "../../src/views/static-screen.ts";
 import { query } from "../db/memory-database.ts";
@@ -26,7 +26,7 @@ const stateText = (page: HTMLElement): string | undefined =>
 
 beforeEach(async () => {
   await openFair(smallProfile({ brands: true }), smallFair());
-  registerViews(registerView);
+  await registerEveryFamily(registerView);
 });
 
 afterEach(() => {

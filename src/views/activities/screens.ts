@@ -4,7 +4,7 @@ import { SymposiaBrowseView, SymposiaView } from "./symposia.ts";
 import { SymposiumView } from "./symposium.ts";
 
 export const SCREENS: ScreenFamily = {
-  SymposiaBrowseView: () => new SymposiaBrowseView(),
-  SymposiaView: () => new SymposiaView(),
-  SymposiumView: () => new SymposiumView(),
+  SymposiaBrowseView: (owner) => new SymposiaBrowseView(owner),
+  SymposiaView: (owner) => new SymposiaView(owner),
+  SymposiumView: (owner) => new SymposiumView(owner),
 };

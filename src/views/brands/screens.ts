@@ -3,6 +3,6 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { BrandListView, BrandView } from "./brands.ts";
 
 export const SCREENS: ScreenFamily = {
-  BrandListView: () => new BrandListView(),
-  BrandView: () => new BrandView(),
+  BrandListView: (owner) => new BrandListView(owner),
+  BrandView: (owner) => new BrandView(owner),
 };

@@ -4,6 +4,6 @@ import { CalendarDaysView } from "./calendar-days.ts";
 import { CalendarEventView } from "./calendar-event.ts";
 
 export const SCREENS: ScreenFamily = {
-  CalendarDaysView: () => new CalendarDaysView(),
-  CalendarEventView: () => new CalendarEventView(),
+  CalendarDaysView: (owner) => new CalendarDaysView(owner),
+  CalendarEventView: (owner) => new CalendarEventView(owner),
 };

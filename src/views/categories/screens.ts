@@ -3,7 +3,7 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories.ts";
 
 export const SCREENS: ScreenFamily = {
-  CategoryBrowseView: () => new CategoryBrowseView(),
-  CategoryView: () => new CategoryView(),
-  ExhibitorCategoryBrowseView: () => new ExhibitorCategoryBrowseView(),
+  CategoryBrowseView: (owner) => new CategoryBrowseView(owner),
+  CategoryView: (owner) => new CategoryView(owner),
+  ExhibitorCategoryBrowseView: (owner) => new ExhibitorCategoryBrowseView(owner),
 };

@@ -4,7 +4,7 @@ import { ContentView } from "./content.ts";
 import { MoreView, OverDezeBeursView } from "./more.ts";
 
 export const SCREENS: ScreenFamily = {
-  ContentView: () => new ContentView(),
-  MoreView: () => new MoreView(),
-  OverDezeBeursView: () => new OverDezeBeursView(),
+  ContentView: (owner) => new ContentView(owner),
+  MoreView: (owner) => new MoreView(owner),
+  OverDezeBeursView: (owner) => new OverDezeBeursView(owner),
 };

@@ -3,7 +3,7 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest.ts";
 
 export const SCREENS: ScreenFamily = {
-  ZentroQuestionView: () => new ZentroQuestionView(),
-  ZentroFormView: () => new ZentroFormView(),
-  ZentroThanksView: () => new ZentroThanksView(),
+  ZentroQuestionView: (owner) => new ZentroQuestionView(owner),
+  ZentroFormView: (owner) => new ZentroFormView(owner),
+  ZentroThanksView: (owner) => new ZentroThanksView(owner),
 };

@@ -4,6 +4,6 @@ import { ExhibitorBrowseView } from "./exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitor-list.ts";
 
 export const SCREENS: ScreenFamily = {
-  ExhibitorBrowseView: () => new ExhibitorBrowseView(),
-  ExhibitorView: () => new ExhibitorView(),
+  ExhibitorBrowseView: (owner) => new ExhibitorBrowseView(owner),
+  ExhibitorView: (owner) => new ExhibitorView(owner),
 };

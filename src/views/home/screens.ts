@@ -3,6 +3,6 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { HomePageView, SplashView } from "./home.ts";
 
 export const SCREENS: ScreenFamily = {
-  SplashView: () => new SplashView(),
-  HomePageView: () => new HomePageView(),
+  SplashView: (owner) => new SplashView(owner),
+  HomePageView: (owner) => new HomePageView(owner),
 };

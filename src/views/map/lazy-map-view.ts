@@ -8,6 +8,12 @@ import { isCurrentView } from "../current-view.ts";
 
 export class LazyMapView implements View {
   private screen: Promise<View | undefined> | undefined;
+  /** The view the router made current: this one, or the stand-in that fetched the plan's family. */
+  private readonly owner: View;
+
+  constructor(owner?: View) {
+    this.owner = owner ?? this;
+  }
 
   initialize(): void {}
 
@@ -15,7 +21,7 @@ export class LazyMapView implements View {
     emit("mapWanted");
     void this.loaded().then((screen) => {
       // A visitor who moved on before the module came keeps the newer page.
-      if (!isCurrentView(this)) return;
+      if (!isCurrentView(this.owner)) return;
       screen?.initialize();
       screen?.load(params, options, location);
     });
@@ -34,7 +40,7 @@ export class LazyMapView implements View {
   /** The screen, made once its module is there; none when the module could not be fetched. */
   private loaded(): Promise<View | undefined> {
     this.screen ??= import("./map-view.ts").then(
-      ({ MapView }) => new MapView(this),
+      ({ MapView }) => new MapView(this.owner),
       (error: unknown) => {
         // Without network before the app's files are stored, the module may not come: the page stays.
         console.error(`MapView: the floor plan's module could not be loaded: ${errorMessage(error)}`);

@@ -5,7 +5,7 @@ import { LazyMapView } from "./lazy-map-view.ts";
 import { MapBrowseView, MapSelectFloorView } from "./map-choice.ts";
 
 export const SCREENS: ScreenFamily = {
-  MapBrowseView: () => new MapBrowseView(),
-  MapSelectFloorView: () => new MapSelectFloorView(),
-  MapView: () => new LazyMapView(),
+  MapBrowseView: (owner) => new MapBrowseView(owner),
+  MapSelectFloorView: (owner) => new MapSelectFloorView(owner),
+  MapView: (owner) => new LazyMapView(owner),
 };

@@ -10,10 +10,10 @@ import {
 } from "./myfair-lists.ts";
 
 export const SCREENS: ScreenFamily = {
-  FavoriteExhibitors: () => new FavoriteExhibitors(),
-  FavoriteSymposia: () => new FavoriteSymposia(),
-  FavoriteCalendarItems: () => new FavoriteCalendarItems(),
-  FavoriteNewsItems: () => new FavoriteNewsItems(),
-  VisitedExhibitors: () => new VisitedExhibitors(),
-  FavoriteOffers: () => new FavoriteOffers(),
+  FavoriteExhibitors: (owner) => new FavoriteExhibitors(owner),
+  FavoriteSymposia: (owner) => new FavoriteSymposia(owner),
+  FavoriteCalendarItems: (owner) => new FavoriteCalendarItems(owner),
+  FavoriteNewsItems: (owner) => new FavoriteNewsItems(owner),
+  VisitedExhibitors: (owner) => new VisitedExhibitors(owner),
+  FavoriteOffers: (owner) => new FavoriteOffers(owner),
 };

@@ -3,6 +3,6 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { NewsItemView, NewsView } from "./news.ts";
 
 export const SCREENS: ScreenFamily = {
-  NewsView: () => new NewsView(),
-  NewsItemView: () => new NewsItemView(),
+  NewsView: (owner) => new NewsView(owner),
+  NewsItemView: (owner) => new NewsItemView(owner),
 };

@@ -4,9 +4,9 @@ import { EditCalendarNote, EditExhibitorNote, EditSymposiaNote } from "./note-ed
 import { Note, Notes } from "./notes.ts";
 
 export const SCREENS: ScreenFamily = {
-  Notes: () => new Notes(),
-  Note: () => new Note(),
-  EditExhibitorNote: () => new EditExhibitorNote(),
-  EditSymposiaNote: () => new EditSymposiaNote(),
-  EditCalendarNote: () => new EditCalendarNote(),
+  Notes: (owner) => new Notes(owner),
+  Note: (owner) => new Note(owner),
+  EditExhibitorNote: (owner) => new EditExhibitorNote(owner),
+  EditSymposiaNote: (owner) => new EditSymposiaNote(owner),
+  EditCalendarNote: (owner) => new EditCalendarNote(owner),
 };

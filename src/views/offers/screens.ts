@@ -3,7 +3,7 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { SpecialOffersList, SpecialOffersView, SpecialOfferView } from "./offers.ts";
 
 export const SCREENS: ScreenFamily = {
-  SpecialOffersView: () => new SpecialOffersView(),
-  SpecialOffersList: () => new SpecialOffersList(),
-  SpecialOfferView: () => new SpecialOfferView(),
+  SpecialOffersView: (owner) => new SpecialOffersView(owner),
+  SpecialOffersList: (owner) => new SpecialOffersList(owner),
+  SpecialOfferView: (owner) => new SpecialOfferView(owner),
 };

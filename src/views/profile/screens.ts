@@ -8,8 +8,8 @@ import {
 } from "./exhibitor-profile-screens.ts";
 
 export const SCREENS: ScreenFamily = {
-  ExhibitorProfile: () => new ExhibitorProfile(),
-  ExhibitorProfileContact: () => new ExhibitorProfileContact(),
-  ExhibitorProfileListitems: () => new ExhibitorProfileListitems(),
-  ExhibitorProfileBrands: () => new ExhibitorProfileBrands(),
+  ExhibitorProfile: (owner) => new ExhibitorProfile(owner),
+  ExhibitorProfileContact: (owner) => new ExhibitorProfileContact(owner),
+  ExhibitorProfileListitems: (owner) => new ExhibitorProfileListitems(owner),
+  ExhibitorProfileBrands: (owner) => new ExhibitorProfileBrands(owner),
 };

@@ -3,5 +3,5 @@ import type { ScreenFamily } from "../screen-family.ts";
 import { TwitterView } from "./twitter.ts";
 
 export const SCREENS: ScreenFamily = {
-  TwitterView: () => new TwitterView(),
+  TwitterView: (owner) => new TwitterView(owner),
 };
