@@ -85,7 +85,8 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { "@fair": fairDir(fair) } },
   server: { fs: { allow: [ROOT] } },
-  build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022" },
+  // Icons stay files of their own, as the pictures the hidden preload block asks for ahead of their screens.
+  build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
   plugins: [developmentServer(), bannerPreload(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
   test: {
     root: ROOT,

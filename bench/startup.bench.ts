@@ -1,6 +1,7 @@
 // A first visit over a slow link in Chromium (400 ms round trip, 50 KB/s each way): the time from the
-// navigation until the home screen is shown, and until the first list (the exhibitors, opened as soon
-// as the home screen is there) shows its rows, beside the time to fetch the page's HTML alone.
+// navigation until the home screen is shown, until its top banner is painted, and until the first list
+// (the exhibitors, opened as soon as home is there with its banner) shows its rows, beside the time to
+// fetch the page's HTML alone and the floor that the bytes home needs set on this link.
 import type { CDPSession, Page } from "playwright-core";
 import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
 import { startServer } from "../e2e/support/server.ts";
@@ -12,17 +13,37 @@ const LIST = "exhibitors?fairid=tv27";
 const ROUNDS = rounds(3);
 const LINK = { latency: 400, throughput: 50 * 1024 };
 
-// Runs before the app's own script: notes when the home screen is painted, then opens the list as a
-// visitor would, and notes when its first rows are painted.
+/** Two round trips (the page, then what it names) before any byte of what home needs arrives in full. */
+const FLOOR_ROUND_TRIPS = 2;
+
+// Runs before the app's own script: notes when the home screen is painted and when its top banner is
+// (the page's largest paint), then opens the list as a visitor would, and notes when its first rows are
+// painted.
 const WATCH = `
   window.__startup = {};
-  const painted = (key) => requestAnimationFrame(() => setTimeout(() => { window.__startup[key] = performance.now(); }, 0));
+  const painted = (key, then) => requestAnimationFrame(() => setTimeout(() => {
+    window.__startup[key] = performance.now();
+    if (then) then();
+  }, 0));
+  const openList = () => {
+    if (window.__startup.listOpened) return;
+    window.__startup.listOpened = true;
+    location.hash = ${JSON.stringify(LIST)};
+  };
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (window.__startup.banner === undefined && entry.element && entry.element.closest(".banner-top")) {
+        window.__startup.banner = entry.startTime;
+        openList();
+      }
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
   new MutationObserver(() => {
     const marks = window.__startup;
     if (marks.homeSeen === undefined && document.querySelector("#pages > #homepage")) {
       marks.homeSeen = true;
-      painted("home");
-      location.hash = ${JSON.stringify(LIST)};
+      // A home without a top banner has nothing more to wait for.
+      painted("home", document.querySelector("#homepage .banner-top") ? undefined : openList);
     }
     if (marks.listSeen === undefined && document.querySelector("#exhibitor-list .exhibitor-row")) {
       marks.listSeen = true;
@@ -34,7 +55,11 @@ const WATCH = `
 interface Round {
   html: number;
   home: number;
+  /** When the top banner was painted; undefined when the fair shows none. */
+  banner: number | undefined;
   list: number;
+  /** Bytes of the page and of every file that had arrived when home was shown, headers included. */
+  homeBytes: number;
   /** Bytes received over the link, headers included, until the list was shown. */
   bytes: number;
 }
@@ -68,10 +93,17 @@ async function oneVisit(page: Page, cdp: CDPSession, url: string): Promise<Round
   await page.waitForFunction(() => window.__startup?.list !== undefined, undefined, { timeout: 180000 });
   const marks = await page.evaluate(() => {
     const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const home = window.__startup?.home ?? 0;
+    const files = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const homeBytes = files
+      .filter((file) => file.responseEnd <= home)
+      .reduce((sum, file) => sum + file.transferSize, navigation.transferSize);
     return {
       html: navigation.responseEnd,
-      home: window.__startup?.home ?? 0,
+      home,
+      banner: window.__startup?.banner,
       list: window.__startup?.list ?? 0,
+      homeBytes,
     };
   });
   return { ...marks, bytes: received() };
@@ -99,16 +131,25 @@ async function main(): Promise<void> {
     }
     const html = median(rounds.map((round) => round.html));
     const home = median(rounds.map((round) => round.home));
+    const banners = rounds.flatMap((round) => (round.banner === undefined ? [] : [round.banner]));
     const list = median(rounds.map((round) => round.list));
+    const homeBytes = median(rounds.map((round) => round.homeBytes));
+    const floor = FLOOR_ROUND_TRIPS * LINK.latency + (homeBytes / LINK.throughput) * 1000;
     console.log(
       `Chromium, first visit to ${FAIR} over ${LINK.latency} ms round trip and ${LINK.throughput / 1024} KB/s (${ROUNDS} rounds, median):`,
     );
     console.log(`  the page's HTML alone (baseline):  ${seconds(html)}`);
     console.log(
-      `  home screen shown:                 ${seconds(home)} (${(home / html).toFixed(1)}× the baseline; target: within 3×)`,
+      `  floor for home: ${FLOOR_ROUND_TRIPS} round trips + ${(homeBytes / 1024).toFixed(1)} KiB it needs: ${seconds(floor)}`,
     );
     console.log(
-      `  first list usable (exhibitors):    ${seconds(list)} (${(list / html).toFixed(1)}× the baseline)`,
+      `  home screen shown:                 ${seconds(home)} (${(home / floor).toFixed(2)}× the floor, ${(home / html).toFixed(1)}× the HTML; target: within 1.2× the floor and 1.70 s)`,
+    );
+    console.log(
+      `  top banner painted:                ${banners.length ? seconds(median(banners)) : "none shown"} (target: 2.50 s)`,
+    );
+    console.log(
+      `  first list usable (exhibitors):    ${seconds(list)} (${(list / html).toFixed(1)}× the HTML; target: 12.00 s)`,
     );
     console.log(
       `  received until then: ${(median(rounds.map((round) => round.bytes)) / 1024).toFixed(0)} KiB`,
@@ -121,7 +162,7 @@ async function main(): Promise<void> {
 
 declare global {
   interface Window {
-    __startup?: { home?: number; list?: number };
+    __startup?: { home?: number; banner?: number; list?: number };
   }
 }
 

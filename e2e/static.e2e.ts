@@ -24,7 +24,7 @@ afterAll(async () => {
 function downloads(): string[] {
   const assets = readdirSync(join(distDir("tarvello"), "assets"));
   const asset = (ending: string): string => `/assets/${assets.find((name) => name.endsWith(ending))}`;
-  return ["/", "/index.html", asset(".wasm"), asset(".js"), "/css/base.css", "/fairs/active/splash.png"];
+  return ["/", "/index.html", asset(".wasm"), asset(".js"), asset(".css"), "/fairs/active/splash.png"];
 }
 
 const openFiles = (): number => readdirSync(`/proc/${server.pid}/fd`).length;

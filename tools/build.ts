@@ -50,7 +50,7 @@ export async function buildFair(fair: string): Promise<void> {
   const out = distDir(fair);
   process.env.FAIR = fair;
   await build({ configFile: join(ROOT, "vite.config.ts"), logLevel: "warn", mode: "production" });
-  for (const folder of ["css", "img"]) {
+  for (const folder of ["img"]) {
     const from = join(ROOT, "www", folder);
     if (existsSync(from)) cpSync(from, join(out, folder), { recursive: true });
   }

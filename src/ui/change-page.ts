@@ -70,5 +70,5 @@ export function changePage(page: HTMLElement, scroll?: number): void {
   storeScrollPosition(location.hash, window.scrollY);
   refreshUnreadCounter();
   if (iosversion < 5) attachLegacyScroller(page);
-  noteScreenShown();
+  noteScreenShown(page);
 }

@@ -9,7 +9,7 @@ export {
 export { toggleEditMode } from "./edit-mode.ts";
 export { escapeAttribute, escapeText } from "./escape.ts";
 export { fairPictureFolder, preloadFairPictures, splashPicture } from "./fair-pictures.ts";
-export { firstScreenShown } from "./first-screen.ts";
+export { firstScreenPictures, firstScreenShown } from "./first-screen.ts";
 export { foldText } from "./fold-text.ts";
 export { mayLeave, setLeaveGuard } from "./leave-guard.ts";
 export { changeLightboxPage } from "./lightbox-page.ts";

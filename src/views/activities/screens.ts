@@ -1,4 +1,6 @@
 // The activity family: the fair choice, the programme by day and one activity.
+import "../../../www/css/programme.css";
+import "../../../www/css/exhibitors.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { SymposiaBrowseView, SymposiaView } from "./symposia.ts";
 import { SymposiumView } from "./symposium.ts";

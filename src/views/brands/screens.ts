@@ -1,4 +1,5 @@
 // The brand family: the brand list and the exhibitors of one brand.
+import "../../../www/css/exhibitors.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { BrandListView, BrandView } from "./brands.ts";
 

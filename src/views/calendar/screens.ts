@@ -1,4 +1,5 @@
 // The calendar family: the month grid and one event.
+import "../../../www/css/programme.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { CalendarDaysView } from "./calendar-days.ts";
 import { CalendarEventView } from "./calendar-event.ts";

@@ -1,4 +1,5 @@
 // The category family: the fair choice, the levels of the tree and the search menu.
+import "../../../www/css/exhibitors.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { CategoryBrowseView, CategoryView, ExhibitorCategoryBrowseView } from "./categories.ts";
 

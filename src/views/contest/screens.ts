@@ -1,4 +1,5 @@
 // The contest family: the question, the form and the thanks, shown in the lightbox.
+import "../../../www/css/social.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { ZentroFormView, ZentroQuestionView, ZentroThanksView } from "./contest.ts";
 

@@ -1,4 +1,7 @@
 // The My fair family: the lists of favourites and visited exhibitors.
+import "../../../www/css/myfair.css";
+import "../../../www/css/exhibitors.css";
+import "../../../www/css/programme.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import {
   FavoriteCalendarItems,

@@ -1,4 +1,5 @@
 // The news family: the news list and one item.
+import "../../../www/css/myfair.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { NewsItemView, NewsView } from "./news.ts";
 

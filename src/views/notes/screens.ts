@@ -1,4 +1,5 @@
 // The note family: the list of notes, one note and the three editors.
+import "../../../www/css/myfair.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { EditCalendarNote, EditExhibitorNote, EditSymposiaNote } from "./note-editors.ts";
 import { Note, Notes } from "./notes.ts";

@@ -1,4 +1,5 @@
 // The profile family: an exhibitor's profile and its sub-screens.
+import "../../../www/css/exhibitors.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { ExhibitorProfile } from "./exhibitor-profile.ts";
 import {

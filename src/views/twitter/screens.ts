@@ -1,4 +1,5 @@
 // The tweet family: the latest tweets about the fair.
+import "../../../www/css/social.css";
 import type { ScreenFamily } from "../screen-family.ts";
 import { TwitterView } from "./twitter.ts";
 
