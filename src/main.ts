@@ -10,35 +10,23 @@ import {
   registerView,
   watchReadiness,
 } from "./app/index.ts";
+import { errorMessage } from "./core/error-message.ts";
 import { configureNavigation } from "./core/navigation.ts";
 import { isOn } from "./core/profile.ts";
 import { configureDatabase, setStorageFailureHandler } from "./db/index.ts";
-import { installExportActions } from "./export/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { visitorLanguage } from "./i18n/visitor-language.ts";
-import { createMapData } from "./map/index.ts";
-import { initializeEvents } from "./marks/index.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import {
-  createPushManager,
-  downloadNews,
-  fillNewsitemDB,
-  loadDatabase,
-  setNewsSync,
-  updateNewsitemCounters,
-} from "./sync/index.ts";
-import {
+  firstScreenShown,
   installChromeHandlers,
   offerUpdates,
   preloadFairPictures,
   preloadLaterPictures,
-  setUnreadCounterRefresh,
   showStorageFailure,
 } from "./ui/index.ts";
-import { runContestHook } from "./views/contest/contest-hook.ts";
 import { registerViews } from "./views/index.ts";
-import { installMapActions } from "./views/map/map-actions.ts";
 import { installShareAction } from "./views/share-link.ts";
 
 /** The device's language, or none when the device cannot tell. */
@@ -67,20 +55,44 @@ configureNavigation({
   handOver: handOverCurrentView,
 });
 configureDatabase({ fairId: profile.fair_id, isOn });
-installExportActions();
-installMapActions();
 installShareAction();
-// Each subsystem that takes part in start-up adds its part here.
 setStorageFailureHandler(showStorageFailure);
-setNewsSync({ downloadNews, fillNewsitemDB });
-if (isOn("news") || isOn("pushNotifications")) setUnreadCounterRefresh(() => void updateNewsitemCounters());
+
+type LaterParts = typeof import("./start-parts.ts");
+let laterParts: Promise<LaterParts> | undefined;
+
+/** The module of the later parts of start-up, fetched once the first screen is painted (again after a loss). */
+function fetchLaterParts(): Promise<LaterParts> {
+  laterParts ??= firstScreenShown()
+    .then(() => import("./start-parts.ts"))
+    .then(
+      (parts) => {
+        parts.wireParts();
+        return parts;
+      },
+      (error: unknown) => {
+        laterParts = undefined;
+        throw error;
+      },
+    );
+  return laterParts;
+}
+
+const later = (name: keyof LaterParts["PARTS"]) => (): void => {
+  fetchLaterParts().then(
+    (parts) => parts.PARTS[name](),
+    (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
+  );
+};
+
+// Each subsystem that takes part in start-up adds its part here.
 configureStartup({
   installChromeHandlers,
-  installMarkHandlers: initializeEvents,
-  loadDatabase,
-  runContestHook,
-  createMapData,
-  createPushManager,
+  installMarkHandlers: later("installMarkHandlers"),
+  loadDatabase: later("loadDatabase"),
+  runContestHook: later("runContestHook"),
+  createMapData: later("createMapData"),
+  createPushManager: later("createPushManager"),
 });
 orderStartup(() => {
   preloadLaterPictures();
