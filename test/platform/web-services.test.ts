@@ -50,6 +50,11 @@ describe("web services", () => {
     splash.show();
     splash.show();
     expect(document.querySelectorAll("#system-splash")).toHaveLength(1);
+    // A picture element, so that it counts as the page's largest paint, and the small WebP first.
+    expect(document.querySelector("#system-splash source")?.getAttribute("srcset")).toBe(
+      "fairs/active/splash.webp",
+    );
+    expect(document.querySelector("#system-splash img")?.getAttribute("src")).toBe("fairs/active/splash.png");
     splash.hide();
     expect(document.querySelector("#system-splash")).toBeNull();
   });

@@ -36,6 +36,7 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "note: n.itemRoute": "a route the note screen builds from the note kind and the note's id",
   "note: n.editRoute": "a route the note screen builds from the note kind and the note's id",
   "splash: @data.picture": "the app's own address of the fair's splash picture",
+  "splash: @data.webp": "the same picture of the app's own in WebP",
   "categories: target": "a route of ids; the forced title in it is escaped by the view with escapeAttribute",
   "categories: row.children": COUNT,
   "content-informatie: @data.about": SANITISED,

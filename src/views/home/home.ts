@@ -42,8 +42,9 @@ function homeTiles(): HomeTile[] {
 /** What the splash and home templates read: the fair's picture folder, and the home screen's tiles. */
 interface HomeData {
   pictures: string;
-  /** The splash picture for this screen. */
+  /** The splash picture for this screen, and the same in WebP. */
   picture?: string;
+  webp?: string;
   tiles?: HomeTile[];
 }
 
@@ -61,7 +62,8 @@ export class SplashView extends StaticScreen<HomeData> {
   }
 
   protected read(): HomeData {
-    return { pictures: fairPictureFolder(), picture: splashPicture() };
+    const picture = splashPicture();
+    return { pictures: fairPictureFolder(), picture, webp: picture.replace(/\.png$/, ".webp") };
   }
 
   protected frame(): ScreenFrame {
