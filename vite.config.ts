@@ -1,5 +1,5 @@
 // Vite builds the app from www/index.html for the fair named by FAIR; tools/build.ts adds the static files.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { organiserServices } from "./server/services.ts";
@@ -47,38 +47,6 @@ function developmentServer(): Plugin {
   };
 }
 
-/**
- * The home banners are the first start's largest paint: the page asks for them from its head, before the
- * script has run. Only a fair of one language knows from its page which pictures the screen will show;
- * a fair of several languages has its pictures preloaded by the app once it knows the language.
- */
-function bannerPreload(): Plugin {
-  return {
-    name: "fair-banner-preload",
-    apply: "build",
-    transformIndexHtml: () => {
-      const profile = JSON.parse(readFileSync(join(fairDir(fair), "profile.json"), "utf8")) as {
-        languages?: string[];
-        banners?: { top?: boolean; bottom?: boolean };
-      };
-      if ((profile.languages ?? []).length !== 1) return [];
-      const banners = [profile.banners?.top && "banner-top", profile.banners?.bottom && "banner-bottom"];
-      return banners.filter(Boolean).map((name, index) => ({
-        tag: "link",
-        attrs: {
-          rel: "preload",
-          as: "image",
-          type: "image/webp",
-          href: `fairs/active/${name}.webp`,
-          fetchpriority: index === 0 ? "high" : "low",
-          "vite-ignore": true,
-        },
-        injectTo: "head-prepend" as const,
-      }));
-    },
-  };
-}
-
 export default defineConfig({
   root: join(ROOT, "www"),
   base: "./",
@@ -87,7 +55,7 @@ export default defineConfig({
   server: { fs: { allow: [ROOT] } },
   // Icons stay files of their own, as the pictures the hidden preload block asks for ahead of their screens.
   build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
-  plugins: [developmentServer(), bannerPreload(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
+  plugins: [developmentServer(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
   test: {
     root: ROOT,
     environment: "node",

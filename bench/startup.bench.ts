@@ -60,6 +60,8 @@ interface Round {
   list: number;
   /** Bytes of the page and of every file that had arrived when home was shown, headers included. */
   homeBytes: number;
+  /** The files fetched until the list was shown: address, bytes over the link, when each began and ended. */
+  files: { name: string; bytes: number; start: number; end: number }[];
   /** Bytes received over the link, headers included, until the list was shown. */
   bytes: number;
 }
@@ -104,6 +106,12 @@ async function oneVisit(page: Page, cdp: CDPSession, url: string): Promise<Round
       banner: window.__startup?.banner,
       list: window.__startup?.list ?? 0,
       homeBytes,
+      files: files.map((file) => ({
+        name: new URL(file.name).pathname.replace(/-[\w-]{8}\./, "."),
+        bytes: file.transferSize,
+        start: file.startTime,
+        end: file.responseEnd,
+      })),
     };
   });
   return { ...marks, bytes: received() };
@@ -152,8 +160,14 @@ async function main(): Promise<void> {
       `  first list usable (exhibitors):    ${seconds(list)} (${(list / html).toFixed(1)}× the HTML; target: 12.00 s)`,
     );
     console.log(
-      `  received until then: ${(median(rounds.map((round) => round.bytes)) / 1024).toFixed(0)} KiB`,
+      `  received until then: ${(median(rounds.map((round) => round.bytes)) / 1024).toFixed(0)} KiB; the largest files of the last round:`,
     );
+    const largest = [...(rounds.at(-1)?.files ?? [])].sort((a, b) => b.bytes - a.bytes).slice(0, 12);
+    for (const file of largest) {
+      console.log(
+        `    ${(file.bytes / 1024).toFixed(1).padStart(6)} KiB  ${seconds(file.start)} – ${seconds(file.end)}  ${file.name}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -13,13 +13,13 @@ import {
 import { errorMessage } from "./core/error-message.ts";
 import { configureNavigation } from "./core/navigation.ts";
 import { isOn } from "./core/profile.ts";
-import { configureDatabase, setStorageFailureHandler } from "./db/index.ts";
+import { configureDatabase, getSession, setStorageFailureHandler } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { visitorLanguage } from "./i18n/visitor-language.ts";
 import { platform, setPlatform } from "./platform/index.ts";
 import { webPlatform } from "./platform/web/index.ts";
 import {
-  firstScreenShown,
+  firstScreenPictures,
   installChromeHandlers,
   offerUpdates,
   preloadFairPictures,
@@ -61,9 +61,12 @@ setStorageFailureHandler(showStorageFailure);
 type LaterParts = typeof import("./start-parts.ts");
 let laterParts: Promise<LaterParts> | undefined;
 
-/** The module of the later parts of start-up, fetched once the first screen is painted (again after a loss). */
+/**
+ * The module of the later parts of start-up, fetched once the first screen is painted with its pictures
+ * (again after a loss), so that over a slow link the banners have it to themselves.
+ */
 function fetchLaterParts(): Promise<LaterParts> {
-  laterParts ??= firstScreenShown()
+  laterParts ??= firstScreenPictures()
     .then(() => import("./start-parts.ts"))
     .then(
       (parts) => {
@@ -78,12 +81,17 @@ function fetchLaterParts(): Promise<LaterParts> {
   return laterParts;
 }
 
-const later = (name: keyof LaterParts["PARTS"]) => (): void => {
-  fetchLaterParts().then(
-    (parts) => parts.PARTS[name](),
-    (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
-  );
-};
+/** The engine is there (or could not be loaded): what the first list does not need may take the link. */
+const engineSettled = (): Promise<unknown> => getSession().catch(() => undefined);
+
+const later =
+  (name: keyof LaterParts["PARTS"], after?: () => Promise<unknown>) =>
+  (): void => {
+    Promise.all([fetchLaterParts(), after?.()]).then(
+      ([parts]) => parts.PARTS[name](),
+      (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
+    );
+  };
 
 // Each subsystem that takes part in start-up adds its part here.
 configureStartup({
@@ -91,8 +99,8 @@ configureStartup({
   installMarkHandlers: later("installMarkHandlers"),
   loadDatabase: later("loadDatabase"),
   runContestHook: later("runContestHook"),
-  createMapData: later("createMapData"),
-  createPushManager: later("createPushManager"),
+  createMapData: later("createMapData", engineSettled),
+  createPushManager: later("createPushManager", engineSettled),
 });
 orderStartup(() => {
   preloadLaterPictures();

@@ -23,7 +23,11 @@ export function splashPicture(screenHeight = window.innerHeight): string {
  */
 const BANNERS = ["banner-top.webp", "banner-bottom.webp"] as const;
 
-/** Loads the banners ahead of the screens that show them, in the screen's language. */
+/**
+ * Loads the banners ahead of the screens that show them, in the screen's language. The first script asks
+ * for them as it starts, not the page: over a slow link they would share it with the script, and home
+ * would wait for pictures it can show after it.
+ */
 export function preloadFairPictures(): void {
   for (const file of BANNERS) new Image().src = fairPictureFolder() + file;
 }
