@@ -29,8 +29,12 @@ function resourceStarts(page: Page): Promise<Record<string, number>> {
   });
 }
 
-const startOf = (starts: Record<string, number>, ending: string): number | undefined =>
-  Object.entries(starts).find(([path]) => path.endsWith(ending))?.[1];
+/** When the first file whose address matches started; the build may have given its name a hash. */
+const startOf = (starts: Record<string, number>, address: RegExp): number | undefined =>
+  Object.entries(starts).find(([path]) => address.test(path))?.[1];
+
+const ENGINE = /\.wasm$/;
+const LATER_ICON = /\/brands(-[\w-]+)?\.svg$/;
 
 describe("first visit to tarvello", () => {
   const app = useServedApp("tarvello");
@@ -42,12 +46,12 @@ describe("first visit to tarvello", () => {
       await page.goto(app.server.url);
       await expect.poll(() => page.locator("#exhibitor-list, #pages > #homepage").count()).toBe(1);
       // The engine is loaded once the home screen is there; the list reads it.
-      await expect.poll(async () => startOf(await resourceStarts(page), ".wasm")).toBeDefined();
-      await expect.poll(async () => startOf(await resourceStarts(page), "/icons/brands.svg")).toBeDefined();
+      await expect.poll(async () => startOf(await resourceStarts(page), ENGINE)).toBeDefined();
+      await expect.poll(async () => startOf(await resourceStarts(page), LATER_ICON)).toBeDefined();
       const starts = await resourceStarts(page);
       const homeShownAt = (await page.evaluate(() => window.__homeShownAt)) ?? Number.NaN;
-      expect(startOf(starts, ".wasm")).toBeGreaterThan(homeShownAt);
-      expect(startOf(starts, "/icons/brands.svg")).toBeGreaterThan(homeShownAt);
+      expect(startOf(starts, ENGINE)).toBeGreaterThan(homeShownAt);
+      expect(startOf(starts, LATER_ICON)).toBeGreaterThan(homeShownAt);
       expect(Object.keys(starts).filter((path) => path.includes("splash"))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -84,14 +84,12 @@ function fetchLaterParts(): Promise<LaterParts> {
 /** The engine is there (or could not be loaded): what the first list does not need may take the link. */
 const engineSettled = (): Promise<unknown> => getSession().catch(() => undefined);
 
-const later =
-  (name: keyof LaterParts["PARTS"], after?: () => Promise<unknown>) =>
-  (): void => {
-    Promise.all([fetchLaterParts(), after?.()]).then(
-      ([parts]) => parts.PARTS[name](),
-      (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
-    );
-  };
+const later = (name: keyof LaterParts["PARTS"], after?: () => Promise<unknown>) => (): void => {
+  Promise.all([fetchLaterParts(), after?.()]).then(
+    ([parts]) => parts.PARTS[name](),
+    (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
+  );
+};
 
 // Each subsystem that takes part in start-up adds its part here.
 configureStartup({

@@ -152,6 +152,8 @@ export interface AppUpdates {
   watch(onReady: () => void): void;
   /** Lets the waiting version take over and restarts the app on it. */
   apply(): void;
+  /** Whether the app's files are kept on the device, so that they come without network. */
+  keepsFiles(): boolean;
 }
 
 /** What a registration for push messages asks the device to show of them. */

@@ -1,7 +1,8 @@
 // The view the router makes for a screen whose family's module has not been fetched yet: it fetches the
 // module, then makes the screen and hands it the route, unless the visitor has moved on meanwhile. A
 // fetch that takes more than a moment shows the loading state; one that fails (no network before the
-// app's files are stored) shows the failed state and is tried again when the device comes online.
+// app's files are stored) shows the failed state and is tried again when the device comes online: by
+// loading the page again, since a browser keeps the failure of a module's fetch for the page's life.
 import { errorMessage } from "../core/error-message.ts";
 import { handOver } from "../core/navigation.ts";
 import type { RouteParameters } from "../core/routes.ts";
@@ -25,9 +26,13 @@ export class FamilyStandIn implements View {
   private left = false;
   private waitsForOnline = false;
 
+  /**
+   * @param tryAgain what fetches a lost module anew; the page's reload, which starts on the same route
+   */
   constructor(
     private readonly name: string,
     private readonly family: () => Promise<ScreenFamily>,
+    private readonly tryAgain: () => void = () => window.location.reload(),
   ) {}
 
   initialize(): void {}
@@ -35,6 +40,12 @@ export class FamilyStandIn implements View {
   load(params?: RouteParameters, options?: LoadOptions, location?: RouteLocation): void {
     // The router hands a location; the lightbox loads its views without one, and they are never current.
     const routed = location !== undefined;
+    const { network, updates } = platform();
+    if (!network.isOnline() && !updates?.keepsFiles()) {
+      // Nothing to fetch the module from: asking would only leave the browser a failure to keep.
+      this.failed(routed, () => this.load(params, options, location));
+      return;
+    }
     const slow = setTimeout(
       () => this.showState({ state: "loading", message: stateText("loading") }),
       LOADING_STATE_AFTER,
@@ -54,20 +65,25 @@ export class FamilyStandIn implements View {
         (error: unknown) => {
           clearTimeout(slow);
           console.error(`${this.name}: the screen's module could not be fetched: ${errorMessage(error)}`);
-          if (this.left || !routed || !isCurrentView(this)) return;
-          this.showState({ state: "failed", message: `${stateText("failed")}. ${T(OFFLINE_TEXT)}` });
-          if (this.waitsForOnline) return;
-          this.waitsForOnline = true;
-          platform().network.onOnline(() => {
-            if (!this.waitsForOnline || this.left || !isCurrentView(this)) return;
-            this.waitsForOnline = false;
-            this.load(params, options, location);
-          });
+          this.failed(routed, this.tryAgain);
         },
       )
       .catch((error: unknown) => {
         console.error(`${this.name}: showing the screen failed: ${errorMessage(error)}`);
       });
+  }
+
+  /** Shows the failed state and, once the device is online, calls `again` while the screen is current. */
+  private failed(routed: boolean, again: () => void): void {
+    if (this.left || !routed || !isCurrentView(this)) return;
+    this.showState({ state: "failed", message: `${stateText("failed")}. ${T(OFFLINE_TEXT)}` });
+    if (this.waitsForOnline) return;
+    this.waitsForOnline = true;
+    platform().network.onOnline(() => {
+      if (!this.waitsForOnline || this.left || !isCurrentView(this)) return;
+      this.waitsForOnline = false;
+      again();
+    });
   }
 
   /** The next route came before the module: nothing of this screen is shown any more. */

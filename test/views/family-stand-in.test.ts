@@ -77,7 +77,7 @@ describe("a screen whose family's module is fetched on first use", () => {
     device = await openFair(smallProfile({ brands: true }), smallFair());
     module = heldModule();
     for (const [name, factory] of Object.entries(home)) registerView(name, factory);
-    registerView("BrandListView", () => new FamilyStandIn("BrandListView", module.load));
+    registerView("BrandListView", () => new FamilyStandIn("BrandListView", module.load, handleNewPage));
   });
 
   it("shows the loading state while the module takes long, then the screen, which takes the stand-in's hooks", async () => {
@@ -103,19 +103,26 @@ describe("a screen whose family's module is fetched on first use", () => {
     expect(shownPage().id).toBe("homepage");
   });
 
-  it("shows the failed state when the module is lost with the network, and the screen once the device is online", async () => {
-    await route("#brands");
-    device.network.setOnline(false);
-    module.lose();
-    await settle();
-    expect(shownPage().id).toBe(STAND_IN_PAGE);
-    expect(stateLine()).toBe(
-      "This screen could not be loaded. This screen loads once there is a connection again",
-    );
-    device.network.setOnline(true);
-    await settle();
-    module.arrive();
-    await settle();
-    expect(shownPage().id).toBe("brand-list");
-  });
+  it.each([
+    ["asked for while offline, with no offline copy of the app's files", false],
+    ["lost on the way while the device seemed online", true],
+  ])(
+    "shows the failed state when its module is %s, and the screen once the device is online",
+    async (_case, asked) => {
+      if (!asked) device.network.setOnline(false);
+      await route("#brands");
+      module.lose();
+      if (asked) device.network.setOnline(false);
+      await settle();
+      expect(shownPage().id).toBe(STAND_IN_PAGE);
+      expect(stateLine()).toBe(
+        "This screen could not be loaded. This screen loads once there is a connection again",
+      );
+      device.network.setOnline(true);
+      await settle();
+      module.arrive();
+      await settle();
+      expect(shownPage().id).toBe("brand-list");
+    },
+  );
 });

@@ -104,6 +104,8 @@ export class MemoryFileExport implements FileExport {
 export class MemoryUpdates implements AppUpdates {
   watching = false;
   applied = 0;
+  /** The app's files are kept on the device. */
+  keeping = false;
   #onReady: (() => void) | undefined;
 
   watch(onReady: () => void): void {
@@ -113,6 +115,10 @@ export class MemoryUpdates implements AppUpdates {
 
   apply(): void {
     this.applied += 1;
+  }
+
+  keepsFiles(): boolean {
+    return this.keeping;
   }
 
   /** A new version has been fetched whole and waits. */

@@ -36,6 +36,7 @@ export function webUpdates(container: ServiceWorkerContainer): AppUpdates {
           console.error(`service worker: ${SCRIPT} could not be registered: ${error.message}`),
       );
     },
+    keepsFiles: () => container.controller !== null,
     apply() {
       if (!waiting) return;
       applying = true;
