@@ -75,7 +75,8 @@ module.exports = {
       name: "not-to-unresolvable",
       severity: "error",
       from: {},
-      to: { couldNotResolve: true },
+      // A "virtual:" module is made by one of the build's Vite plugins (vite.config.ts).
+      to: { couldNotResolve: true, pathNot: "^virtual:" },
     },
   ],
   options: {

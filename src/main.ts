@@ -86,7 +86,9 @@ const engineSettled = (): Promise<unknown> => getSession().catch(() => undefined
 
 const later = (name: keyof LaterParts["PARTS"], after?: () => Promise<unknown>) => (): void => {
   Promise.all([fetchLaterParts(), after?.()]).then(
-    ([parts]) => parts.PARTS[name](),
+    ([parts]) => {
+      void parts.PARTS[name]();
+    },
     (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
   );
 };

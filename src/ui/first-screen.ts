@@ -9,7 +9,7 @@ let firstPage: Element | undefined;
 let noted = false;
 
 /** A picture that never finishes (a stalled download) holds nothing back for longer than this. */
-export const PICTURES_WAIT_AT_MOST = 5000;
+const PICTURES_WAIT_AT_MOST = 5000;
 
 /** Resolves once the first page shown by `changePage` has been painted. */
 export function firstScreenShown(): Promise<void> {

@@ -15,7 +15,7 @@ import type { ScreenFamily } from "./screen-family.ts";
 import { STATE_TEMPLATE, type StateData, stateText } from "./screen-states.ts";
 
 /** How long a fetch may take before the loading state shows: a module in the device's cache comes sooner. */
-export const LOADING_STATE_AFTER = 300;
+const LOADING_STATE_AFTER = 300;
 
 /** The page id of the states the stand-in shows. */
 export const STAND_IN_PAGE = "screen-module";

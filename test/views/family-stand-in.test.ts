@@ -91,7 +91,7 @@ describe("a screen whose family's module is fetched on first use", () => {
     expect(currentpage).toBeInstanceOf(FamilyStandIn);
     const [screen] = module.made;
     const told = vi.spyOn(screen, "onDatabaseLoaded");
-    emit("imported", { ok: true });
+    emit("imported", { ok: true, kinds: [], rows: {}, failures: [] });
     expect(told).toHaveBeenCalledOnce();
   });
 
