@@ -11,7 +11,6 @@ import { firstDownloadFailed, type SyncStatus, syncStatus, whenTablesReady } fro
 import type { LoadOptions, RouteLocation, View } from "../core/view.ts";
 import { logSqlError, SqlError } from "../db/index.ts";
 import { T } from "../i18n/index.ts";
-import { loadDatabase } from "../sync/load-database.ts";
 import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";
 import { retryTexts, type ScreenState, STATE_TEMPLATE, type StateData, stateText } from "./screen-states.ts";
@@ -224,7 +223,8 @@ export abstract class Screen<Data> implements View {
   /** The visitor asks for the download now: the screen shows that it loads, the run builds it again. */
   private tryAgain(): void {
     this.display(this.statePage("loading"), "loading");
-    void loadDatabase();
+    // The synchronisation is a module of the later start-up, there by the time a download has failed.
+    void import("../sync/load-database.ts").then(({ loadDatabase }) => loadDatabase());
   }
 
   /** The content template of a state with its text, in the frame (of the data, when the state has some). */

@@ -126,9 +126,12 @@ describe("a first download that failed", () => {
 
     shownPage().querySelector<HTMLElement>(".sync-retry")?.click();
     expect(rowTexts()).toEqual(["Busy loading ..."]);
+    // The run starts once the synchronisation's module is there.
+    await vi.waitFor(() =>
+      expect(device.http.requests.some((address) => address.includes("/exhibitors/"))).toBe(true),
+    );
     await runsEnded();
     await settle();
-    expect(device.http.requests.some((address) => address.includes("/exhibitors/"))).toBe(true);
     // The memory server answers nothing: the run failed again, and the screen says so again.
     expect(texts(shownPage())).toEqual(SAID);
   });
