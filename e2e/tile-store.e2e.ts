@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { killBrowser, launchPersistent, openPhone, skipContest } from "./support/browser.ts";
+import { waitForOfflineCopy } from "./support/offline-app.ts";
 
 // A first start creates the tables and downloads the fair and its plan; a loaded machine is slow.
 const PATIENCE = { timeout: 60000 };
@@ -160,6 +161,8 @@ describe("the tile store of tarvello", () => {
       expect(feeds.length).toBeGreaterThan(2);
       for (const feed of feeds) expect(ended.get(feed.url), feed.url).toBeLessThanOrEqual(firstTile);
 
+      // The page itself comes from the offline copy, which may still be on its way.
+      await waitForOfflineCopy(page);
       await context.setOffline(true);
       await page.reload();
       await expect.poll(() => page.locator("#pages > .page").count(), PATIENCE).toBe(1);

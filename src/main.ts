@@ -13,6 +13,7 @@ import {
 import { errorMessage } from "./core/error-message.ts";
 import { configureNavigation } from "./core/navigation.ts";
 import { isOn } from "./core/profile.ts";
+import { android } from "./core/state.ts";
 import { configureDatabase, getSession, setStorageFailureHandler } from "./db/index.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { visitorLanguage } from "./i18n/visitor-language.ts";
@@ -99,7 +100,8 @@ configureStartup({
   installMarkHandlers: later("installMarkHandlers"),
   loadDatabase: later("loadDatabase"),
   runContestHook: later("runContestHook"),
-  createMapData: later("createMapData", engineSettled),
+  // On Android the plan is the profile's own and asks nothing of the link.
+  createMapData: later("createMapData", () => (android ? Promise.resolve() : engineSettled())),
   createPushManager: later("createPushManager", engineSettled),
 });
 orderStartup(() => {
