@@ -116,13 +116,20 @@ describe("a database engine lost with the network", () => {
     await withServer(async (server, context, page) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      // The network goes just after the main script arrived, as the engine's file is asked for.
+      // The network goes as the engine's file is asked for, once the list's own module has come (a module
+      // lost with the network has a test of its own).
+      let listOpened: () => void = () => {};
+      const opened = new Promise<void>((resolve) => {
+        listOpened = resolve;
+      });
       await context.route("**/*.wasm", async (route) => {
+        await opened;
         await context.setOffline(true);
         await route.abort("internetdisconnected");
       });
       await page.goto(server.url);
       await openList(page);
+      listOpened();
       await expect.poll(() => listText(page), PATIENCE).toContain(FAILED);
 
       await context.unroute("**/*.wasm");

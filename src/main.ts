@@ -102,7 +102,7 @@ configureStartup({
   runContestHook: later("runContestHook"),
   // On Android the plan is the profile's own and asks nothing of the link.
   createMapData: later("createMapData", () => (android ? Promise.resolve() : engineSettled())),
-  createPushManager: later("createPushManager", engineSettled),
+  createPushManager: later("createPushManager"),
 });
 orderStartup(() => {
   preloadLaterPictures();
