@@ -98,9 +98,8 @@ describe("screens fetched on first use", () => {
         .toBeGreaterThan(0);
       await waitForOfflineCopy(page);
       await goOffline(context, page);
+      // The reload opens the plan again, the route it names.
       await page.reload();
-      await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-      await go(page, "map");
       await expect
         .poll(() => page.locator("#page-map img.leaflet-tile-loaded").count(), PATIENCE)
         .toBeGreaterThan(0);
