@@ -151,8 +151,12 @@ export class MapData {
     if (!wasLoaded) emit("mapLoaded");
   }
 
-  /** Loads a plan of the profile, whose tiles come with the app; no screen is told (start-up runs it). */
+  /**
+   * Loads a plan of the profile, whose tiles come with the app. The build may keep the plan apart, to be
+   * fetched after the first screen, so a map screen that is already shown is told, as for any plan.
+   */
   loadLegacyData(plan: LegacyPlan): void {
+    const wasLoaded = MAPDATA.loaded;
     writeMapData({
       depth: 18 - plan.minzoom,
       centers: plan.centers,
@@ -169,6 +173,7 @@ export class MapData {
         }
       }
     });
+    if (!wasLoaded) emit("mapLoaded");
   }
 
   /** Online mode: the server's plan with its tiles read from the tile store. */

@@ -41,10 +41,19 @@ const ACTIONS: Record<string, Action> = {
   cancel: () => {},
 };
 
+/**
+ * Taps on an action whose module has not arrived yet (its part of start-up is fetched after the first
+ * screen), by action name: the latest is carried out once the action is there, so that no tap is lost.
+ */
+const WAITING_TAPS = new Map<string, HTMLElement>();
+
 /** Adds an action that templates name in data-action; a name is taken once. */
 export function registerAction(name: string, action: Action): void {
   if (Object.hasOwn(ACTIONS, name)) throw new Error(`registerAction: the action "${name}" is already taken`);
   ACTIONS[name] = action;
+  const waiting = WAITING_TAPS.get(name);
+  WAITING_TAPS.delete(name);
+  if (waiting?.isConnected) action(waiting);
 }
 
 function onClick(event: MouseEvent): void {
@@ -63,10 +72,10 @@ function onClick(event: MouseEvent): void {
   }
   const actor = target.closest<HTMLElement>("[data-action]");
   const name = actor?.dataset.action ?? "";
-  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
-  if (!actor || !action) return;
+  if (!actor || !name) return;
   event.preventDefault();
-  action(actor);
+  if (Object.hasOwn(ACTIONS, name)) ACTIONS[name](actor);
+  else WAITING_TAPS.set(name, actor);
 }
 
 // An input event follows every typed character and every paste.

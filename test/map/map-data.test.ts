@@ -267,7 +267,7 @@ describe("the local source", () => {
     ],
   };
 
-  it("on Android the profile's plan is used and the map server is never asked", () => {
+  it("on Android the profile's plan is used, a shown map screen is told, and the map server is never asked", () => {
     const device = deviceServing(serverPlan(THREE_TILES));
     const run = startMap(device, { onAndroid: true, android: legacy });
     expect(MAPDATA).toMatchObject({ loaded: true, depth: 4, centers: legacy.centers });
@@ -275,7 +275,7 @@ describe("the local source", () => {
     expect(MAPTILES.size).toBe(4 + 12 + 40 + 135);
     expect(MAPTILES.get("3-14-8.png")).toBe(`${APP_TILES}3-14-8.png`);
     expect(device.http.requests).toEqual([]);
-    expect(run.told()).toBe(0);
+    expect(run.told()).toBe(1);
   });
 
   it("on Android without a plan of its own the map server is asked, as on any device, and its plan stored", async () => {

@@ -9,7 +9,7 @@ import { chooseLanguage, resetLanguage } from "../../src/i18n/index.ts";
 import { setPlatform } from "../../src/platform/index.ts";
 import { type MemoryPlatform, memoryPlatform } from "../../src/platform/memory/index.ts";
 import { getTemplate } from "../../src/templates/index.ts";
-import { changePage, installChromeHandlers, renderPage } from "../../src/ui/index.ts";
+import { changePage, installChromeHandlers, registerAction, renderPage } from "../../src/ui/index.ts";
 import { profileFixture } from "./profile-fixture.ts";
 
 function tap(element: Element | null): MouseEvent {
@@ -117,6 +117,27 @@ describe("Back and save", () => {
     tap(document.querySelector(".header .save"));
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(device.keyboard.hides).toBe(1);
+  });
+});
+
+describe("an action whose module is still on its way", () => {
+  it("is carried out once it arrives, for the latest tap; a tap whose button has left the page is dropped", () => {
+    const pages = document.querySelector("#pages");
+    if (!pages) throw new Error("no #pages");
+    pages.innerHTML =
+      `<button data-action="laterAction" data-n="1">1</button><button data-action="laterAction" data-n="2">2</button>` +
+      `<button data-action="goneAction">gone</button>`;
+    const buttons = document.querySelectorAll<HTMLElement>("#pages button");
+    expect(tap(buttons[0]).defaultPrevented).toBe(true);
+    tap(buttons[1]);
+    tap(buttons[2]);
+    buttons[2].remove();
+    const done: string[] = [];
+    registerAction("laterAction", (element) => done.push(`later ${element.dataset.n}`));
+    registerAction("goneAction", () => done.push("gone"));
+    expect(done).toEqual(["later 2"]);
+    tap(buttons[0]);
+    expect(done).toEqual(["later 2", "later 1"]);
   });
 });
 
