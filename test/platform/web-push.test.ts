@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStorage } from "../../src/platform/memory/index.ts";
+import { WORKER_MESSAGE } from "../../src/platform/web/notification-record.ts";
 import {
   type EventStream,
   PUSH_TOKEN_KEY,
@@ -57,12 +58,13 @@ let received: unknown[];
 const target = new EventTarget();
 const onPush = (event: Event) => received.push((event as CustomEvent).detail);
 
-function service(badge?: WebPushParts["badge"]) {
+function service(badge?: WebPushParts["badge"], worker?: EventTarget) {
   return webPush({
     host: HOST,
     storage,
     target,
     badge,
+    worker,
     fetchJson: (url) => {
       asked.push(url);
       return (answers.shift() ?? (() => Promise.resolve({ token: "t-new" })))();
@@ -167,5 +169,18 @@ describe("the web push service", () => {
 
   it("answers without a badge where the browser has none", async () => {
     expect(await service(undefined).setBadge(3)).toEqual({ badge: "this browser has no app badge" });
+  });
+
+  it("opens the news route a tapped notification names, even before the app registered", () => {
+    const worker = new EventTarget();
+    service(undefined, worker);
+    location.hash = "#one";
+    const tap = (data: unknown) => worker.dispatchEvent(new MessageEvent("message", { data }));
+    tap({ type: WORKER_MESSAGE.open, route: "exhibitor?id=1" });
+    tap(null);
+    expect(location.hash).toBe("#one");
+    tap({ type: WORKER_MESSAGE.open, route: "news?id=12" });
+    expect(location.hash).toBe("#news?id=12");
+    expect(asked).toEqual([]);
   });
 });

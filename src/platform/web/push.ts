@@ -111,16 +111,26 @@ export function webPush(parts: WebPushParts = {}): PushService {
     target.dispatchEvent(new CustomEvent(PUSH_NOTIFICATION_EVENT, { detail }));
   };
 
+  type WorkerMessage = { type?: unknown; detail?: unknown; route?: unknown };
+  const onWorkerMessage = (handle: (message: WorkerMessage) => void): void =>
+    workerMessages?.addEventListener("message", (event) => {
+      const message = (event as MessageEvent<WorkerMessage | null>).data;
+      if (message) handle(message);
+    });
+
+  // A tap on a notification may come while the app is still starting, long before it registers: the
+  // browser holds the worker's messages only until the document is parsed, so this listens from the start.
+  onWorkerMessage((message) => {
+    if (message.type !== WORKER_MESSAGE.open || typeof message.route !== "string") return;
+    if (NEWS_ROUTE.test(message.route)) location.hash = `#${message.route}`;
+  });
+
   /** A push that the worker took, or one that came while no page was open, becomes a news download. */
   function followWorker(): void {
-    workerMessages?.addEventListener("message", (event) => {
-      const message = (event as MessageEvent<{ type?: unknown; detail?: unknown; route?: unknown }>).data;
-      if (message?.type === WORKER_MESSAGE.push) {
-        void sharedRecord?.update(appScope(), () => ({ newsPending: false }));
-        raise(message.detail);
-      } else if (message?.type === WORKER_MESSAGE.open && typeof message.route === "string") {
-        if (NEWS_ROUTE.test(message.route)) location.hash = `#${message.route}`;
-      }
+    onWorkerMessage((message) => {
+      if (message.type !== WORKER_MESSAGE.push) return;
+      void sharedRecord?.update(appScope(), () => ({ newsPending: false }));
+      raise(message.detail);
     });
     void sharedRecord?.read(appScope()).then((record) => {
       if (!record.newsPending) return;
