@@ -1,7 +1,9 @@
 // The app's text files and its wasm, held in memory with their compressed forms once asked for, so that
-// a request neither opens the file nor compresses it again. A file that changes is read afresh.
-import { readFile } from "node:fs/promises";
-import { compress, type Encoding } from "./content-encoding.ts";
+// a request neither opens the file nor compresses it again. A file that changes is read afresh. A brotli
+// form the build wrote beside a file (at a quality too slow to reach while a visitor waits) is taken
+// as it is, as long as it is not older than the file.
+import { readFile, stat } from "node:fs/promises";
+import { compress, type Encoding, PRECOMPRESSED } from "./content-encoding.ts";
 
 /** What identifies one version of a file: a change of either reads it again. */
 export interface FileVersion {
@@ -50,7 +52,20 @@ export class CompressedFiles {
   async #encode(entry: Entry, path: string, encoding: Encoding): Promise<EncodedBody> {
     if (encoding === "identity") return { body: await readFile(path), encoding };
     const plain = await this.#bodyOf(entry, path, "identity");
-    const body = await compress(plain.body, encoding);
+    const body =
+      (encoding === "br" && (await precompressed(path, entry))) || (await compress(plain.body, encoding));
     return body.length < plain.body.length ? { body, encoding } : plain;
+  }
+}
+
+/** The build's brotli form of the file, unless there is none or it is older than this version. */
+async function precompressed(path: string, version: FileVersion): Promise<Buffer | undefined> {
+  const sidecar = path + PRECOMPRESSED;
+  try {
+    if ((await stat(sidecar)).mtimeMs < version.mtimeMs) return undefined;
+    return await readFile(sidecar);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw error;
   }
 }

@@ -9,8 +9,12 @@ const brotli = promisify(brotliCompress);
 const deflate = promisify(gzip);
 
 // Brotli's best quality takes over a second on the megabyte of the database engine, which the first
-// visitor after a start would wait for; two steps lower is twenty times faster and 10% larger.
-const BEST_QUALITY_UP_TO = 512 * 1024;
+// visitor after a start would wait for; two steps lower is twenty times faster and 10% larger. The build
+// therefore writes such files beside themselves at the best quality (see PRECOMPRESSED), once.
+export const BEST_QUALITY_UP_TO = 512 * 1024;
+
+/** The ending of a file's brotli form at the best quality, written by the build beside the file. */
+export const PRECOMPRESSED = ".br";
 
 /**
  * The preferred encoding the header allows: the one with the highest weight, brotli before gzip at equal
@@ -33,13 +37,21 @@ export function chooseEncoding(header: string | undefined): Encoding {
   return "identity";
 }
 
-/** The bytes compressed for the encoding, off the main thread. */
-export function compress(bytes: Buffer, encoding: Exclude<Encoding, "identity">): Promise<Buffer> {
+/**
+ * The bytes compressed for the encoding, off the main thread; `best` asks for brotli's best quality
+ * whatever the size (for the build, which has the time).
+ */
+export function compress(
+  bytes: Buffer,
+  encoding: Exclude<Encoding, "identity">,
+  best = bytes.length <= BEST_QUALITY_UP_TO,
+): Promise<Buffer> {
   if (encoding === "gzip") return deflate(bytes, { level: constants.Z_BEST_COMPRESSION });
   return brotli(bytes, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]:
-        bytes.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : constants.BROTLI_MAX_QUALITY - 2,
+      [constants.BROTLI_PARAM_QUALITY]: best
+        ? constants.BROTLI_MAX_QUALITY
+        : constants.BROTLI_MAX_QUALITY - 2,
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });

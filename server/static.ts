@@ -42,6 +42,11 @@ function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
+/** Whether a file of this name is sent compressed to a client that accepts it. */
+export function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.test(contentType(file));
+}
+
 interface Found {
   path: string;
   stats: Stats;
@@ -128,7 +133,7 @@ async function send(
 ): Promise<void> {
   if (stats.isDirectory()) throw new Error(`${path} is a folder`);
   const type = contentType(path);
-  const compressible = COMPRESSIBLE.test(type) && stats.size <= MAX_HELD_BYTES;
+  const compressible = isCompressible(path) && stats.size <= MAX_HELD_BYTES;
   const etag = `W/"${stats.size.toString(16)}-${Math.trunc(stats.mtimeMs).toString(16)}"`;
   const headers: OutgoingHttpHeaders = {
     ...security,

@@ -5,6 +5,7 @@ import { build } from "vite";
 import { distDir, fairDir, fairName, ROOT } from "../shared/fair.ts";
 import { FAIR_PICTURES } from "../src/ui/fair-pictures.ts";
 import { checkFair } from "./check-fair.ts";
+import { writePrecompressed } from "./precompress.ts";
 import { writePushWorker, writeServiceWorker } from "./service-worker.ts";
 import { writeWebpPictures } from "./webp-pictures.ts";
 
@@ -18,6 +19,8 @@ const SOURCES = [
   "package-lock.json",
   "tools/build.ts",
   "tools/bundle-report.ts",
+  "tools/precompress.ts",
+  "server/content-encoding.ts",
   "tools/profile-floor-plans.ts",
   "tools/service-worker.ts",
   "tools/webp-pictures.ts",
@@ -61,6 +64,7 @@ export async function buildFair(fair: string): Promise<void> {
   });
   await writeWebpPictures(join(out, "fairs", "active"), FAIR_PICTURES);
   await writePushWorker(out);
+  await writePrecompressed(out);
   // Last, once every file of the app is in place.
   await writeServiceWorker(out);
   writeFileSync(join(out, STAMP), new Date().toISOString());

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { generateSW, type ManifestTransform } from "workbox-build";
+import { PRECOMPRESSED } from "../server/content-encoding.ts";
 import { ROOT } from "../shared/fair.ts";
 
 /** The service worker's file, at the root of the app. */
@@ -36,8 +37,8 @@ export async function writePushWorker(appDir: string): Promise<void> {
   });
 }
 
-/** Files of the build folder that are not the app's. */
-const NOT_PRECACHED = [SERVICE_WORKER, ".build-stamp"];
+/** Files of the build folder that are not the app's: a file's brotli form is its server's business. */
+const NOT_PRECACHED = [SERVICE_WORKER, ".build-stamp", `**/*${PRECOMPRESSED}`];
 
 /** Subresource integrity of a file: the browser refuses a download whose bytes differ. */
 function integrityOf(file: string): string {

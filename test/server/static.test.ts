@@ -3,7 +3,7 @@ import { request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createAppServer } from "../../server/app.ts";
 import { CompressedFiles } from "../../server/compressed-files.ts";
@@ -204,6 +204,26 @@ describe("compression", () => {
     utimesSync(file, 2, 2);
     const changed = await files.body(file, { size: SCRIPT.length + 11, mtimeMs: 2 }, "br");
     expect(brotliDecompressSync(changed.body).toString()).toBe(`${SCRIPT}// changed\n`);
+  });
+
+  it("sends the build's brotli form of a file as it is, unless it is older than the file", async () => {
+    const file = join(root, "assets", "engine-Z9x8C7v6.wasm");
+    writeFileSync(file, WASM);
+    const theBuilds = brotliCompressSync(WASM, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    // Marked, so that the answer shows which form it is: the server's own would not end so.
+    const marked = Buffer.concat([theBuilds, Buffer.from("build")]);
+    writeFileSync(`${file}.br`, marked);
+    const files = new CompressedFiles();
+    utimesSync(file, 10, 10);
+    utimesSync(`${file}.br`, 10, 10);
+    const taken = await files.body(file, { size: WASM.length, mtimeMs: 10_000 }, "br");
+    expect([taken.encoding, taken.body.equals(marked)]).toEqual(["br", true]);
+    utimesSync(file, 20, 20);
+    const stale = await files.body(file, { size: WASM.length, mtimeMs: 20_000 }, "br");
+    expect(stale.body.equals(marked)).toBe(false);
+    expect(brotliDecompressSync(stale.body).equals(WASM)).toBe(true);
+    const answer = await send("/assets/engine-Z9x8C7v6.wasm", "GET", { "accept-encoding": "gzip" });
+    expect([answer.headers["content-encoding"], decoded(answer).equals(WASM)]).toEqual(["gzip", true]);
   });
 
   it("keeps a tiny file plain where compressing would make it longer", async () => {

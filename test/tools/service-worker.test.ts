@@ -15,6 +15,8 @@ import {
 const FILES: Record<string, string> = {
   "index.html": "<!doctype html><title>app</title>",
   "assets/index-Br1lkWYh.js": "console.log(1);",
+  // The build's brotli form of a large file: the server's, not one the app asks for.
+  "assets/index-Br1lkWYh.js.br": "compressed",
   "css/base.css": "body { margin: 0 }",
   "fairs/active/profile.json": "{}",
   ".build-stamp": "2027-03-16T09:00:00.000Z",
@@ -56,7 +58,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const sha384 = (text: string): string => `sha384-${createHash("sha384").update(text).digest("base64")}`;
 
 describe("the service worker of a build", () => {
-  it("precaches every file of the app, each with the hash of its bytes, and not the build's stamp", () => {
+  it("precaches every file of the app, each with the hash of its bytes, and not the build's stamp nor a brotli form", () => {
     expect(entries.map((entry) => entry.url).sort()).toEqual(
       ["assets/index-Br1lkWYh.js", "css/base.css", "fairs/active/profile.json", "index.html"].sort(),
     );
