@@ -53,8 +53,15 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { "@fair": fairDir(fair) } },
   server: { fs: { allow: [ROOT] } },
-  // Icons stay files of their own, as the pictures the hidden preload block asks for ahead of their screens.
-  build: { outDir: distDir(fair), emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
+  // The icons (small drawings, much alike) travel inside the style sheets that name them: as files they
+  // would each cost a request and its headers, and over a slow link they would hold up the home banners.
+  // Other pictures stay files of their own.
+  build: {
+    outDir: distDir(fair),
+    emptyOutDir: true,
+    target: "es2022",
+    assetsInlineLimit: (file) => file.endsWith(".svg"),
+  },
   plugins: [developmentServer(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
   test: {
     root: ROOT,

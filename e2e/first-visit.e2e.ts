@@ -1,5 +1,5 @@
-// A first visit: the home screen comes before the database engine and the pictures of later screens; a
-// desktop browser fetches no splash picture; the page is installable as an app with its fair's manifest.
+// A first visit: the home screen comes before the database engine, and the icons come with the style
+// sheets rather than one request each; a desktop browser fetches no splash picture; the page is installable as an app with its fair's manifest.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -34,12 +34,13 @@ const startOf = (starts: Record<string, number>, address: RegExp): number | unde
   Object.entries(starts).find(([path]) => address.test(path))?.[1];
 
 const ENGINE = /\.wasm$/;
-const LATER_ICON = /\/brands(-[\w-]+)?\.svg$/;
+/** An icon of the app's as a file of its own, which the style sheets no longer name. */
+const ICON_FILE = /^\/assets\/.*\.svg$/;
 
 describe("first visit to tarvello", () => {
   const app = useServedApp("tarvello");
 
-  it("shows the home screen before it fetches the database engine and the icons of later screens", async () => {
+  it("shows the home screen before it fetches the database engine, and fetches no icon file", async () => {
     const { context, page, errors } = await openPhone(app.browser);
     try {
       await page.addInitScript(HOME_WATCH);
@@ -47,11 +48,16 @@ describe("first visit to tarvello", () => {
       await expect.poll(() => page.locator("#exhibitor-list, #pages > #homepage").count()).toBe(1);
       // The engine is loaded once the home screen is there; the list reads it.
       await expect.poll(async () => startOf(await resourceStarts(page), ENGINE)).toBeDefined();
-      await expect.poll(async () => startOf(await resourceStarts(page), LATER_ICON)).toBeDefined();
+      // The later screens' icons are asked for by the hidden block once home is painted, and by a list.
+      await expect.poll(() => page.locator("#preload:not([hidden])").count()).toBe(1);
+      await page.evaluate(() => {
+        location.hash = "exhibitors?fairid=tv27";
+      });
+      await expect.poll(() => page.locator("#exhibitor-list .exhibitor-row").count()).toBeGreaterThan(0);
       const starts = await resourceStarts(page);
       const homeShownAt = (await page.evaluate(() => window.__homeShownAt)) ?? Number.NaN;
       expect(startOf(starts, ENGINE)).toBeGreaterThan(homeShownAt);
-      expect(startOf(starts, LATER_ICON)).toBeGreaterThan(homeShownAt);
+      expect(Object.keys(starts).filter((path) => ICON_FILE.test(path))).toEqual([]);
       expect(Object.keys(starts).filter((path) => path.includes("splash"))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
