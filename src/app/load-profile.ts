@@ -1,8 +1,9 @@
-// Loads the profile of the fair this build serves (the `@fair` folder) and makes it `PROFILE`.
+// Loads the profile of the fair this build serves (the `@fair` folder) and makes it `PROFILE`. The build
+// has refused a profile with problems (tools/check-fair.ts), so the app puts it together unchecked and
+// carries none of the rules in its first script.
 import data from "@fair/profile.json";
+import { assembleProfile } from "../core/assemble-profile.ts";
 import { type Profile, setProfile } from "../core/profile.ts";
-import { readProfile } from "../core/read-profile.ts";
-import { hasBaseTable } from "../i18n/index.ts";
 
 const contentFiles = import.meta.glob<string>("@fair/contents/**/*.html", {
   query: "?raw",
@@ -10,9 +11,9 @@ const contentFiles = import.meta.glob<string>("@fair/contents/**/*.html", {
   eager: true,
 });
 
-/** Reads the built-in profile with its information texts and sets it; throws on a broken profile. */
+/** Puts the built-in profile together with its information texts and sets it. */
 export function loadProfile(): Profile {
-  const profile = readProfile(data, contentFiles, hasBaseTable, "fairs/active/profile.json");
+  const profile = assembleProfile(data, contentFiles).profile as unknown as Profile;
   setProfile(profile);
   return profile;
 }
