@@ -42,6 +42,18 @@ function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
+/**
+ * Whether a file's answer carries the page's policy: only a document (a page, an SVG opened by itself)
+ * or a worker's script is governed by the policy it comes with. The modules, style sheets, binary and
+ * pictures the page loads are governed by the page's, and over a slow link the header would cost each
+ * of them some 300 bytes.
+ */
+function carriesPolicy(pathname: string): boolean {
+  const type = contentType(pathname);
+  if (type.startsWith("text/javascript")) return !HASHED_ASSET.test(pathname);
+  return type.startsWith("text/html") || type === "image/svg+xml" || type === "application/octet-stream";
+}
+
 /** Whether a file of this name is sent compressed to a client that accepts it. */
 export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.test(contentType(file));
@@ -79,7 +91,7 @@ export function serveStatic(root: string): Handler {
       const found = await resolve(root, url.pathname);
       if (!found) return false;
       const headers: OutgoingHttpHeaders = {
-        "content-security-policy": await currentPolicy(),
+        ...(carriesPolicy(url.pathname) ? { "content-security-policy": await currentPolicy() } : {}),
         "referrer-policy": "no-referrer",
       };
       if (req.method !== "GET" && req.method !== "HEAD") {

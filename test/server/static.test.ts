@@ -66,6 +66,8 @@ beforeAll(async () => {
   write("assets/wa-sqlite-async-DY3_ptqa.wasm", WASM);
   write("css/base.css", "body { margin: 0 }\n".repeat(50));
   write("img/pin.png", PICTURE);
+  write("img/pin.svg", `<svg xmlns="http://www.w3.org/2000/svg">${"<path d='M0 0h1'/>".repeat(20)}</svg>`);
+  write("sw.js", SCRIPT);
   write("fairs/active/contents/about.html", "<p>About</p>".repeat(40));
   write(".build-stamp", "2027-03-01T10:00:00.000Z");
   write("fairs/active/.secret", "hidden");
@@ -89,25 +91,35 @@ afterAll(async () => {
 
 describe("headers of the app's files", () => {
   const FOR_A_YEAR = "public, max-age=31536000, immutable";
+  const PAGE_POLICY = `${POLICY}; frame-ancestors 'none'`;
+  // The policy governs documents and workers only; what the page loads is governed by the page's.
   it.each([
-    ["/", "text/html; charset=utf-8", "no-cache", "Accept-Encoding"],
-    ["/index.html", "text/html; charset=utf-8", "no-cache", "Accept-Encoding"],
-    ["/assets/index-Br1lkWYh.js", "text/javascript; charset=utf-8", FOR_A_YEAR, "Accept-Encoding"],
-    ["/assets/wa-sqlite-async-DY3_ptqa.wasm", "application/wasm", FOR_A_YEAR, "Accept-Encoding"],
-    ["/css/base.css", "text/css; charset=utf-8", "no-cache", "Accept-Encoding"],
-    ["/fairs/active/contents/about.html", "text/html; charset=utf-8", "no-cache", "Accept-Encoding"],
-    ["/img/pin.png", "image/png", "no-cache", undefined],
-  ])("%s: %s, cache-control %s, vary %s", async (path, type, cache, vary) => {
+    ["/", "text/html; charset=utf-8", "no-cache", "Accept-Encoding", PAGE_POLICY],
+    ["/index.html", "text/html; charset=utf-8", "no-cache", "Accept-Encoding", PAGE_POLICY],
+    ["/sw.js", "text/javascript; charset=utf-8", "no-cache", "Accept-Encoding", PAGE_POLICY],
+    ["/img/pin.svg", "image/svg+xml", "no-cache", "Accept-Encoding", PAGE_POLICY],
+    ["/assets/index-Br1lkWYh.js", "text/javascript; charset=utf-8", FOR_A_YEAR, "Accept-Encoding", undefined],
+    ["/assets/wa-sqlite-async-DY3_ptqa.wasm", "application/wasm", FOR_A_YEAR, "Accept-Encoding", undefined],
+    ["/css/base.css", "text/css; charset=utf-8", "no-cache", "Accept-Encoding", undefined],
+    [
+      "/fairs/active/contents/about.html",
+      "text/html; charset=utf-8",
+      "no-cache",
+      "Accept-Encoding",
+      PAGE_POLICY,
+    ],
+    ["/img/pin.png", "image/png", "no-cache", undefined, undefined],
+  ])("%s: %s, cache-control %s, vary %s, policy %s", async (path, type, cache, vary, policy) => {
     const answer = await send(path, "GET", { "accept-encoding": "gzip, deflate, br" });
     expect(answer.status).toBe(200);
     expect(answer.headers).toMatchObject({
       "content-type": type,
       "cache-control": cache,
-      "content-security-policy": `${POLICY}; frame-ancestors 'none'`,
       "x-content-type-options": "nosniff",
       "referrer-policy": "no-referrer",
     });
     expect(answer.headers.vary).toBe(vary);
+    expect(answer.headers["content-security-policy"]).toBe(policy);
   });
 
   it.each([
