@@ -8,7 +8,7 @@ import { webLinkShare } from "./link-share.ts";
 import { webLocks } from "./locks.ts";
 import { webNetwork } from "./network.ts";
 import { webNotifications } from "./notifications.ts";
-import { opfsAvailable, opfsFileSystem } from "./opfs.ts";
+import { laterOpfsFileSystem, opfsAvailable } from "./opfs-later.ts";
 import { webPush } from "./push.ts";
 import { webBrowser, webDialer, webDialogs, webKeyboard, webStorage } from "./services.ts";
 import { webSplash } from "./splash.ts";
@@ -35,7 +35,7 @@ export function webPlatform(): Platform {
     // The development server builds nothing to precache; there the files come fresh from it.
     updates:
       import.meta.env.PROD && navigator.serviceWorker ? webUpdates(navigator.serviceWorker) : undefined,
-    files: files ? opfsFileSystem() : undefined,
+    files: files ? laterOpfsFileSystem() : undefined,
     downloader: files ? webDownloader() : undefined,
     push: webPush({ storage }),
   };

@@ -18,16 +18,6 @@ interface MovableFileHandle extends FileSystemFileHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-/** Whether the browser offers the file system with writable files (the main thread's write path). */
-export function opfsAvailable(): boolean {
-  return (
-    typeof navigator !== "undefined" &&
-    typeof navigator.storage?.getDirectory === "function" &&
-    typeof FileSystemFileHandle !== "undefined" &&
-    "createWritable" in FileSystemFileHandle.prototype
-  );
-}
-
 /** Runs one call of the browser's API; its failure names the operation and the path. */
 async function attempt<T>(operation: string, path: string, work: () => Promise<T>): Promise<T> {
   try {
