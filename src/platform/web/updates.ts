@@ -22,7 +22,9 @@ export function webUpdates(container: ServiceWorkerContainer): AppUpdates {
         onReady();
       };
       container.register(SCRIPT).then(
-        (registration) => {
+        (registration: ServiceWorkerRegistration | undefined) => {
+          // A browser that blocks workers by policy (a test browser's, for one) may answer with none.
+          if (!registration) return;
           // Without a controller this is the first install, not a new version.
           if (registration.waiting && container.controller) offer(registration.waiting);
           registration.addEventListener("updatefound", () => {
