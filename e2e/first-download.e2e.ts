@@ -166,7 +166,9 @@ describe.each([
     fair: "tarvello",
     locale: "en-GB",
     said: SAID.en,
+    // The last screen is the list that "Try again" fills.
     screens: [
+      ["#search?q=bike", "fair-search"],
       ["#categories-0?fairid=tv27", "category"],
       ["#agenda?fairid=tv27", "symposia-list"],
       ["#exhibitors?fairid=tv27", "exhibitor-list"],
@@ -176,7 +178,11 @@ describe.each([
     fair: "showcase",
     locale: "nl-NL",
     said: SAID.nl,
-    screens: [["#exhibitors?fairid=sc27", "exhibitor-list"]],
+    // News, offers and the calendar come in: the search has some rows, still not the fair's.
+    screens: [
+      ["#search?q=fiets", "fair-search"],
+      ["#exhibitors?fairid=sc27", "exhibitor-list"],
+    ],
   },
 ])("a first download that fails on $fair ($locale)", ({ fair, locale, said, screens }) => {
   const app = useServedApp(fair, {

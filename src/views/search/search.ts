@@ -2,6 +2,7 @@
 // screen opens after an import (or in another language), kept for the run, and every keystroke asks it
 // in memory; the route keeps the query, so that Back and a reload show the same results.
 import { on } from "../../core/events.ts";
+import { firstDownloadFailed } from "../../core/sync-status.ts";
 import { LANGUAGE_ID, T } from "../../i18n/index.ts";
 import { readLastImport } from "../../sync/last-import.ts";
 import { getTemplate } from "../../templates/index.ts";
@@ -110,6 +111,12 @@ export class SearchView extends Screen<SearchData> {
   protected async read(): Promise<SearchData> {
     const { index } = await fairSearchIndex();
     return { index, results: searchResults(index, routeQuery(this.params.q)) };
+  }
+
+  // Without the fair's rows, or with only some of them after a first download that failed, a search
+  // would find nothing or too little: the screen says that the data is missing instead.
+  protected override isEmpty(data: SearchData): boolean {
+    return data.index.size === 0 || firstDownloadFailed();
   }
 
   protected frame(): ScreenFrame {
