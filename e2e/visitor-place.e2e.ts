@@ -1,7 +1,8 @@
 // Where the visitor lands and stays, in Chromium with a phone's user agent on both sample fairs: a link
 // or a reload opens its screen without a splash and with home below it; a fresh start shows the splash
 // for the splash delay at most, drawn as the system splash draws it; Back and Forward (the browser's and
-// the header's) find a list at its scroll offset and with its search, also when coming back from the plan.
+// the header's) find a list at its scroll offset and with its search, also when coming back from the plan,
+// and so does a reload.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
@@ -16,6 +17,18 @@ const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 const scrollY = (page: Page): Promise<number> => page.evaluate(() => Math.round(window.scrollY));
 const exhibitorRows = (page: Page): Promise<number> =>
   page.locator("#pages .exhibitor-row:not(.no-match)").count();
+
+/** Scrolls the page half its height down and resolves, with the offset, once the page has seen the scroll. */
+const scrollHalfway = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const half = Math.floor((document.documentElement.scrollHeight - window.innerHeight) / 2);
+        if (half < 100) reject(new Error(`the page is too short to scroll (${half} px)`));
+        window.addEventListener("scroll", () => resolve(Math.round(window.scrollY)), { once: true });
+        window.scrollTo(0, half);
+      }),
+  );
 
 /** Watches, from the first script on, whether a splash (system or page) ever shows. */
 async function watchSplash(page: Page): Promise<void> {
@@ -47,11 +60,25 @@ async function followLink(context: BrowserContext, old: Page, url: string, error
 }
 
 const FAIRS = [
-  { fair: "tarvello", exhibitor: "10008", symposium: "5012", stand: "H101.E028", name: "24/7 Laadservice" },
-  { fair: "showcase", exhibitor: "20008", symposium: "6012", stand: "H101.D016", name: "24/7 Laadservice" },
+  {
+    fair: "tarvello",
+    fairId: "tv27",
+    exhibitor: "10008",
+    symposium: "5012",
+    stand: "H101.E028",
+    name: "24/7 Laadservice",
+  },
+  {
+    fair: "showcase",
+    fairId: "sc27",
+    exhibitor: "20008",
+    symposium: "6012",
+    stand: "H101.D016",
+    name: "24/7 Laadservice",
+  },
 ];
 
-for (const { fair, exhibitor, symposium, stand, name } of FAIRS) {
+for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
   describe(`the visitor's place on ${fair}`, () => {
     const app = useServedApp(fair);
 
@@ -153,6 +180,62 @@ for (const { fair, exhibitor, symposium, stand, name } of FAIRS) {
         await page.click("#pages .header .goback");
         await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
         expect(await splashSeen(page)).toBe(false);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it("a reload finds a list where it was left, with its search, and so does Back after a reload of the next screen", async () => {
+      const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
+      try {
+        await startAtHome(page, app.server.url);
+        for (const [route, rows] of [
+          [`exhibitors?fairid=${fairId}`, "#pages .exhibitor-row"],
+          ["search?q=e", "#pages .search-row"],
+        ] as const) {
+          await page.evaluate((target) => {
+            location.hash = target;
+          }, route);
+          await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
+          const offset = await scrollHalfway(page);
+          await page.reload();
+          await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
+          await expect.poll(() => scrollY(page), { message: route }).toBe(offset);
+        }
+
+        await page.evaluate((target) => {
+          location.hash = target;
+        }, `exhibitors?fairid=${fairId}`);
+        await expect.poll(() => exhibitorRows(page), PATIENCE).toBeGreaterThan(20);
+        await page.click("#pages .header .zoeken");
+        await page.fill("#pages .ui-listview-filter input", "cargo");
+        await expect.poll(() => exhibitorRows(page)).toBeLessThan(40);
+        const filtered = await exhibitorRows(page);
+        await page.reload();
+        const field = page.locator("#pages .ui-listview-filter input");
+        await expect.poll(() => exhibitorRows(page), PATIENCE).toBe(filtered);
+        expect(await field.inputValue()).toBe("cargo");
+        await page.click("#pages .ui-input-clear");
+        await expect.poll(() => exhibitorRows(page)).toBeGreaterThan(filtered);
+
+        // The list's place stays on its entry: Back after a reload of the profile finds it.
+        const offset = await scrollHalfway(page);
+        // A tap on a row in view, which does not scroll the list first.
+        const row = await page.evaluate(() => {
+          const link = [...document.querySelectorAll("#pages .exhibitor-row a")]
+            .map((element) => element.getBoundingClientRect())
+            .find((box) => box.top > 80 && box.bottom < window.innerHeight - 80);
+          return link && { x: link.left + link.width / 2, y: link.top + link.height / 2 };
+        });
+        if (!row) throw new Error("no exhibitor row in view");
+        await page.mouse.click(row.x, row.y);
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
+        await page.reload();
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
+        await page.goBack();
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-list");
+        await expect.poll(() => scrollY(page), PATIENCE).toBe(offset);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

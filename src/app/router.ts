@@ -8,6 +8,7 @@ import {
   clearScrollPositions,
   forgetSearchQuery,
   lastscrollposition,
+  recallEntryPlace,
   setCurrentPage,
 } from "../core/navigation.ts";
 import { matchRoute, routeParameters } from "../core/routes.ts";
@@ -44,6 +45,7 @@ export function handleNewPage(): void {
   const returning = revisitingEntry() || uselastscrollposition;
   if (!returning) forgetSearchQuery(hash);
   if (returning) {
+    recallEntryPlace(hash);
     const stored = lastscrollposition.get(hash);
     params.lastscrollposition = stored === undefined ? undefined : String(stored);
   }

@@ -2,7 +2,7 @@
 // take part in it are handed in by the setup through `configureStartup`; a missing one is skipped.
 
 import { errorMessage } from "../core/error-message.ts";
-import { storeScrollPosition } from "../core/navigation.ts";
+import { keepPendingPlace, storeScrollPosition } from "../core/navigation.ts";
 import { isOn, PROFILE } from "../core/profile.ts";
 import { ios, iosversion, setSubfair } from "../core/state.ts";
 import { platform } from "../platform/index.ts";
@@ -101,6 +101,10 @@ export function bootstrap(): void {
     signal,
     passive: true,
   });
+  // A tap that may leave the page, or a reload: the place of the page on screen goes onto its history
+  // entry first (on a reload it is too late for that once the page hides).
+  document.addEventListener("click", keepPendingPlace, { signal, capture: true });
+  window.addEventListener("beforeunload", keepPendingPlace, { signal });
   document.addEventListener(
     "click",
     (event) => {

@@ -32,3 +32,41 @@ export function putHomeBelow(): void {
   history.replaceState({ [MARK]: "#one" }, "", "#one");
   history.pushState(null, "", hash);
 }
+
+const PLACE = "place";
+
+/** Where the visitor left an entry's page: its scroll offset and the text of its list search. */
+export interface EntryPlace {
+  scroll?: number;
+  search?: string;
+}
+
+// The document that wrote a place: what this one wrote, its memory knows better (a search cleared since,
+// for one); only a place from before a reload is news to it.
+const DOCUMENT = String(performance.timeOrigin);
+
+/** The place an earlier document (before a reload) kept on the current entry; nothing otherwise. */
+export function entryPlace(): EntryPlace {
+  const state: unknown = history.state;
+  if (!isMarked(state)) return {};
+  const kept = (state as Record<string, unknown>)[PLACE];
+  if (typeof kept !== "object" || kept === null) return {};
+  const { scroll, search, by } = kept as Record<string, unknown>;
+  if (by === DOCUMENT) return {};
+  return {
+    ...(typeof scroll === "number" && Number.isFinite(scroll) ? { scroll } : {}),
+    ...(typeof search === "string" && search !== "" ? { search } : {}),
+  };
+}
+
+/**
+ * Keeps the place on the current entry when it is still the shown entry of `hash`, so that a reload,
+ * which forgets everything held in memory, finds the page as it was left.
+ */
+export function keepEntryPlace(hash: string, change: EntryPlace): void {
+  const state: unknown = history.state;
+  if (location.hash !== hash || !isMarked(state)) return;
+  const kept = (state as Record<string, unknown>)[PLACE];
+  const before = typeof kept === "object" && kept !== null ? kept : {};
+  history.replaceState({ ...(state as object), [PLACE]: { ...before, ...change, by: DOCUMENT } }, "");
+}

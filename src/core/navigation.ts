@@ -1,6 +1,7 @@
 // Where the visitor is and where a screen may send them: the current page's view, the scroll offset and
 // list search of each page left, and the two moves the router and the lightbox carry out, handed in at start-up so that
 // screens and the chrome ask for them without reaching up to the application.
+import { type EntryPlace, entryPlace, keepEntryPlace } from "./history-entries.ts";
 import type { View } from "./view.ts";
 
 /** The view of the page on screen; none until the first route. */
@@ -18,6 +19,7 @@ export const lastscrollposition: ReadonlyMap<string, number> = scrollPositions;
 
 export function storeScrollPosition(hash: string, offset: number): void {
   scrollPositions.set(hash, offset);
+  keepLater(hash, { scroll: offset });
 }
 
 const searchQueries = new Map<string, string>();
@@ -28,6 +30,36 @@ export const lastsearchquery: ReadonlyMap<string, string> = searchQueries;
 export function storeSearchQuery(hash: string, query: string): void {
   if (query === "") searchQueries.delete(hash);
   else searchQueries.set(hash, query);
+  // Typed text is kept at once: a search cleared just before leaving the page must not come back.
+  keepLater(hash, { search: query });
+  keepPendingPlace();
+}
+
+// The scroll offset goes onto the history entry once the scrolling rests: browsers refuse an entry that
+// is changed too often.
+const KEEP_DELAY = 250;
+let pending: { hash: string; place: EntryPlace } | undefined;
+let keepTimer: ReturnType<typeof setTimeout> | undefined;
+
+function keepLater(hash: string, change: EntryPlace): void {
+  if (pending && pending.hash !== hash) keepPendingPlace();
+  pending = { hash, place: { ...pending?.place, ...change } };
+  clearTimeout(keepTimer);
+  keepTimer = setTimeout(keepPendingPlace, KEEP_DELAY);
+}
+
+/** Writes the place not yet kept onto its history entry at once; before the page goes away. */
+export function keepPendingPlace(): void {
+  clearTimeout(keepTimer);
+  if (pending) keepEntryPlace(pending.hash, pending.place);
+  pending = undefined;
+}
+
+/** After a reload the place of an entry shown before lives only on the entry: the memory takes it from there. */
+export function recallEntryPlace(hash: string): void {
+  const { scroll, search } = entryPlace();
+  if (scroll !== undefined && !scrollPositions.has(hash)) scrollPositions.set(hash, scroll);
+  if (search !== undefined && !searchQueries.has(hash)) searchQueries.set(hash, search);
 }
 
 /** A new visit of a route starts without the search it was left with. */
@@ -39,6 +71,8 @@ export function forgetSearchQuery(hash: string): void {
 export function clearScrollPositions(): void {
   scrollPositions.clear();
   searchQueries.clear();
+  clearTimeout(keepTimer);
+  pending = undefined;
 }
 
 /** The moves a screen may ask for. */
