@@ -4,8 +4,17 @@ import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import sharp from "sharp";
 
-/** The splash fills a phone's screen; it is kept small enough to be the first start's largest paint. */
-const QUALITY: Record<string, number> = { "splash.png": 60, "splash4.png": 60 };
+/**
+ * The splash fills a phone's screen; it is kept small enough to be the first start's largest paint. The
+ * banners (flat drawings with lettering, at twice the size they show) look the same at 70 and are a
+ * sixth smaller than at 80: over a slow link home's top banner comes a tenth of a second sooner.
+ */
+const QUALITY: Record<string, number> = {
+  "splash.png": 60,
+  "splash4.png": 60,
+  "banner-top.png": 70,
+  "banner-bottom.png": 70,
+};
 const DEFAULT_QUALITY = 80;
 
 /** The WebP name of a PNG picture ("banner-top.png" -> "banner-top.webp"). */
