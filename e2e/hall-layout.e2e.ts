@@ -1,10 +1,15 @@
 // The layout a finger and a small screen need, in Chromium with a phone's user agent on both sample
 // fairs: every control of every screen at least 44×44 px; the Dutch labels of the bottom menu and the
-// home tiles whole at 320 px wide; the plan's controls readable in dark mode; the plan fitted to the
-// highlighted stands; a double tap on a home tile that acts once.
+// home tiles whole at 320 px wide; the plan's controls readable in dark mode; the plan opening fitted to
+// its hall in both orientations, and fitted to the highlighted stands; a double tap on a home tile that
+// acts once.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
+import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, screenshot, skipContest } from "./support/browser.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 
@@ -16,11 +21,11 @@ const pageId = (page: Page): Promise<string | undefined> =>
 
 async function phone(
   app: ReturnType<typeof useServedApp>,
-  options: { width?: number; locale?: string; colorScheme?: "light" | "dark" } = {},
+  options: { width?: number; height?: number; locale?: string; colorScheme?: "light" | "dark" } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await app.browser.newContext({
     userAgent: ANDROID_UA,
-    viewport: { width: options.width ?? 375, height: 667 },
+    viewport: { width: options.width ?? 375, height: options.height ?? 667 },
     locale: options.locale,
     colorScheme: options.colorScheme,
   });
@@ -212,4 +217,165 @@ describe("the floor plan of tarvello at the fair", () => {
       await context.close();
     }
   });
+});
+
+/**
+ * The indexes of the map screen's paths (the plan's stands in order, then its rooms) that show the hall:
+ * every path for the whole plan, or the stands of the one hall.
+ */
+function hallPaths(fair: string, hall: string | undefined): number[] {
+  const map = JSON.parse(readFileSync(join(fairDir(fair), "data", "map.json"), "utf8")) as {
+    plan: { stands: { stand_id: string }[]; rooms: unknown[] };
+  };
+  const { stands, rooms } = map.plan;
+  if (hall === undefined) return [...stands, ...rooms].map((_shape, index) => index);
+  return stands.flatMap((stand, index) => (stand.stand_id.startsWith(`${hall}.`) ? [index] : []));
+}
+
+/**
+ * How the plan's view shows the drawn shapes of the given indexes: those not whole between the search field
+ * and the foot of the map, the share of the free width or height their union takes, and the drawn tiles
+ * under that union.
+ */
+function shownShapes(page: Page, indexes: number[]): Promise<{ cut: number; filled: number; tiles: number }> {
+  return page.evaluate((wanted) => {
+    const area = document.querySelector("#page-map .map-area")?.getBoundingClientRect();
+    const finder = document.querySelector("#page-map .map-finder")?.getBoundingClientRect();
+    const paths = [...document.querySelectorAll("#page-map .leaflet-overlay-pane path")];
+    if (!area || !finder || paths.length === 0) return { cut: -1, filled: 0, tiles: 0 };
+    const boxes = wanted.map((index) => paths[index].getBoundingClientRect());
+    const cut = boxes.filter(
+      (box) =>
+        box.width === 0 ||
+        box.left < area.left ||
+        box.right > area.right ||
+        box.top < finder.bottom ||
+        box.bottom > area.bottom,
+    ).length;
+    const left = Math.min(...boxes.map((box) => box.left));
+    const right = Math.max(...boxes.map((box) => box.right));
+    const top = Math.min(...boxes.map((box) => box.top));
+    const bottom = Math.max(...boxes.map((box) => box.bottom));
+    const filled = Math.max((right - left) / area.width, (bottom - top) / (area.bottom - finder.bottom));
+    const tiles = [...document.querySelectorAll<HTMLImageElement>("#page-map img.leaflet-tile-loaded")]
+      .filter((tile) => !tile.src.endsWith("/img/empty.png"))
+      .map((tile) => tile.getBoundingClientRect())
+      .filter((box) => box.right > left && box.left < right && box.bottom > top && box.top < bottom).length;
+    return { cut, filled, tiles };
+  }, indexes);
+}
+
+/** Of the shapes of the given indexes, the one nearest the middle of the map. */
+function middleShape(page: Page, indexes: number[]): Promise<number> {
+  return page.evaluate((wanted) => {
+    const area = document.querySelector("#page-map .map-area")?.getBoundingClientRect();
+    const paths = [...document.querySelectorAll("#page-map .leaflet-overlay-pane path")];
+    if (!area) return -1;
+    const distance = (index: number): number => {
+      const box = paths[index].getBoundingClientRect();
+      return Math.hypot(
+        box.left + box.width / 2 - (area.left + area.width / 2),
+        box.top + box.height / 2 - (area.top + area.height / 2),
+      );
+    };
+    return wanted.reduce((best, index) => (distance(index) < distance(best) ? index : best));
+  }, indexes);
+}
+
+const shapeWidth = (page: Page, index: number): Promise<number> =>
+  page.evaluate(
+    (at) =>
+      document.querySelectorAll("#page-map .leaflet-overlay-pane path")[at].getBoundingClientRect().width,
+    index,
+  );
+
+describe("the floor plan opening on a phone", () => {
+  // Tarvello opens on the whole plan, its three halls and the rooms; showcase's two fairs each open on
+  // their own hall.
+  const cases = [
+    { fair: "tarvello", route: "map?fairid=tv27", hall: undefined },
+    { fair: "showcase", route: "map?fairid=sc27", hall: "H101" },
+    { fair: "showcase", route: "map?fairid=sc27-logistiek", hall: "H102" },
+  ];
+  const sizes = [
+    [375, 667],
+    [667, 375],
+    [320, 568],
+  ];
+  for (const fair of ["tarvello", "showcase"]) {
+    describe(fair, () => {
+      const app = useServedApp(fair);
+      for (const { route, hall } of cases.filter((each) => each.fair === fair)) {
+        it(`#${route} shows its whole hall, fitted, over drawn tiles, at 375×667, 667×375 and 320×568`, async () => {
+          const indexes = hallPaths(fair, hall);
+          for (const [width, height] of sizes) {
+            const { context, page, errors } = await phone(app, { width, height });
+            try {
+              await page.evaluate(() => localStorage.setItem("seenHelptext", "true"));
+              await show(page, route, "page-map");
+              // Fitted: every shape of the hall whole and clear of the search field, and the hall filling
+              // most of the room (the fair's override zoom comes a moment later and must not cut it).
+              await expect
+                .poll(async () => {
+                  const { cut, filled, tiles } = await shownShapes(page, indexes);
+                  return cut === 0 && filled > 0.6 && tiles > 0;
+                }, PATIENCE)
+                .toBe(true);
+              const name = `layout-${fair}-${route.replace(/\W+/g, "-")}-${width}x${height}`;
+              await screenshot(page, name);
+              const zooms = page.locator("#page-map .leaflet-control-zoom a");
+              for (const box of await zooms.evaluateAll((links) =>
+                links.map((link) => link.getBoundingClientRect()),
+              )) {
+                expect(box.width).toBeGreaterThanOrEqual(44);
+                expect(box.height).toBeGreaterThanOrEqual(44);
+              }
+              if (width === 375) {
+                expect(await failingInBothSchemes(page)).toEqual({ light: [], dark: [] });
+                await screenshot(page, `${name}-dark`);
+              }
+              expect(errors).toEqual([]);
+            } finally {
+              await context.close();
+            }
+          }
+        });
+      }
+
+      it("turning the phone keeps the hall whole until the visitor moves the plan", async () => {
+        const [{ route, hall }] = cases.filter((each) => each.fair === fair);
+        const indexes = hallPaths(fair, hall);
+        const { context, page, errors } = await phone(app, { width: 667, height: 375 });
+        try {
+          await page.evaluate(() => localStorage.setItem("seenHelptext", "true"));
+          await show(page, route, "page-map");
+          const fitted = async (): Promise<boolean> => {
+            const { cut, filled } = await shownShapes(page, indexes);
+            return cut === 0 && filled > 0.6;
+          };
+          await expect.poll(fitted, PATIENCE).toBe(true);
+          await page.setViewportSize({ width: 375, height: 667 });
+          await expect.poll(fitted, PATIENCE).toBe(true);
+
+          // Once the visitor has zoomed in, a turn keeps their zoom: the stand in the middle stays as wide.
+          const middle = await middleShape(page, indexes);
+          const width = (): Promise<number> => shapeWidth(page, middle);
+          const before = await width();
+          await page.click("#page-map .leaflet-control-zoom-in");
+          await expect.poll(width, PATIENCE).toBeGreaterThan(before * 1.9);
+          const zoomed = await width();
+          await page.setViewportSize({ width: 667, height: 375 });
+          await expect.poll(() => page.evaluate(() => innerWidth)).toBe(667);
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+          );
+          // Within the rounding of a shape's pixels; fitted anew, it would change by a zoom step at least.
+          expect(Math.abs((await width()) - zoomed)).toBeLessThan(2);
+          expect(errors).toEqual([]);
+        } finally {
+          await context.close();
+        }
+      });
+    });
+  }
 });

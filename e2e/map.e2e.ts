@@ -38,11 +38,12 @@ const mapState = (page: Page): Promise<string> =>
     return area.querySelector(".map-progress")?.textContent ?? area.textContent?.trim() ?? "";
   });
 
+/** The plan's tiles on screen; the empty tile that stands in beyond the plan's grid is left out. */
 const loadedTiles = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>("#page-map img.leaflet-tile-loaded")].map(
-      (img) => img.src,
-    ),
+    [...document.querySelectorAll<HTMLImageElement>("#page-map img.leaflet-tile-loaded")]
+      .map((img) => img.src)
+      .filter((src) => !src.endsWith("/img/empty.png")),
   );
 
 /** The stand popup is fully faded in and lies within the map area. */
@@ -224,9 +225,10 @@ describe("the floor plan of tarvello", () => {
     page.on("request", (request) => {
       if (request.url().includes("/map/")) asked.push(request.url());
     });
-    // One tile of the app does not load: the empty tile stands in its place.
+    // One tile of the app does not load: the empty tile stands in its place. (The plan opens on its whole
+    // hall, over the tiles of level 0.)
     let refused = false;
-    await page.route("**/fairs/active/tiles/1-1-0.png", (route) => {
+    await page.route("**/fairs/active/tiles/0-1-0.png", (route) => {
       refused = true;
       return route.fulfill({ status: 404 });
     });
@@ -235,14 +237,15 @@ describe("the floor plan of tarvello", () => {
       await expect.poll(() => pageId(page), PATIENCE).toMatch(/^(homepage|splash)$/);
       await go(page, "map?fairid=tv27");
       await expect.poll(() => mapState(page), PATIENCE).toBe("map");
-      await expect.poll(async () => (await loadedTiles(page)).length, PATIENCE).toBeGreaterThan(3);
+      // Three of level 0's four, the fourth refused.
+      await expect.poll(async () => (await loadedTiles(page)).length, PATIENCE).toBeGreaterThan(2);
       const sources = await loadedTiles(page);
       expect(
         sources.filter((src) => !/\/(fairs\/active\/tiles\/\d+-\d+-\d+|img\/empty)\.png$/.test(src)),
       ).toEqual([]);
       expect(sources.some((src) => src.includes("/fairs/active/tiles/"))).toBe(true);
       expect(refused).toBe(true);
-      expect(sources.filter((src) => src.endsWith("/1-1-0.png"))).toEqual([]);
+      expect(sources.filter((src) => src.endsWith("/0-1-0.png"))).toEqual([]);
       expect(await page.locator("#page-map img.leaflet-tile:not(.leaflet-tile-loaded)").count()).toBe(0);
       expect(asked).toEqual([]);
       expect(errors).toEqual([]);

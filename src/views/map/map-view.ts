@@ -33,6 +33,7 @@ import { highlightedStands } from "./stand-highlight.ts";
 import { popupStand, routeStandKey } from "./stand-keys.ts";
 import { readStandPopup } from "./stand-popup.ts";
 import { type HighlightRequest, parseHighlight, standCountText } from "./stand-set.ts";
+import { type PlanBox, startArea } from "./start-area.ts";
 import { startPosition } from "./start-position.ts";
 import { EMPTY_TILE, getTileUrl } from "./tile-url.ts";
 
@@ -47,6 +48,11 @@ const PIN_POPUP_OFFSET = L.point(0, -24);
 const FIT_PADDING = L.point(48, 48);
 /** Room between fitted stands and the edges of the map or what lies over it, in pixels. */
 const FIT_MARGIN = 16;
+/**
+ * Zooms come in quarters, so that a hall wider than the screen at the lowest tiled zoom fits below it (the
+ * lowest tiles are scaled down); the buttons still step a whole zoom.
+ */
+const ZOOM_SNAP = 0.25;
 const STAND_STYLE: L.PathOptions = { stroke: false, fill: true, fillColor: "#fff", fillOpacity: 0.1 };
 /** A stand of the route's `highlight`: filled, so that a set of stands reads at a glance. */
 const HIGHLIGHT_STYLE: L.PathOptions = {
@@ -82,6 +88,12 @@ const SHOWN_HITS = 10;
 const placeName = (stand: { stand_id: string; room?: boolean }): string =>
   stand.room ? stand.stand_id : `${T("Stand").trim()} ${stand.stand_id}`;
 
+/** Room left between fitted shapes and the map's edges, in pixels. */
+interface FitPadding {
+  paddingTopLeft: L.Point;
+  paddingBottomRight: L.Point;
+}
+
 /** The tile layer whose tile locations come from the plan. */
 class PlanTiles extends L.TileLayer {
   override getTileUrl(coords: L.Coords): string {
@@ -90,6 +102,23 @@ class PlanTiles extends L.TileLayer {
 }
 
 const latLng = (position: Position): L.LatLng => L.latLng(position.lat, position.lng);
+
+const boundsOf = (box: PlanBox): L.LatLngBounds =>
+  L.latLngBounds([box.south, box.west], [box.north, box.east]);
+
+/** Where the zoom buttons lie over the map, in the map's own pixels. */
+function zoomButtons(map: L.Map): { left: number; top: number; right: number; bottom: number } | undefined {
+  const container = map.getContainer();
+  const buttons = container.querySelector(".leaflet-control-zoom")?.getBoundingClientRect();
+  if (!buttons || buttons.width === 0) return undefined;
+  const origin = container.getBoundingClientRect();
+  return {
+    left: buttons.left - origin.left,
+    top: buttons.top - origin.top,
+    right: buttons.right - origin.left,
+    bottom: buttons.bottom - origin.top,
+  };
+}
 
 /** The smallest rectangle that holds all the boxes. */
 const unionOf = (boxes: L.LatLngBounds[]): L.LatLngBounds =>
@@ -125,6 +154,12 @@ export class MapView extends Screen<MapPlan> {
   private searches = 0;
   /** Who is at which stand, read once per screen when the highlight or the search needs it. */
   private exhibitorStands: Promise<ExhibitorStand[]> | undefined;
+  /** All the plan's stands and rooms: the view never zooms out further than needed to show them whole. */
+  private wholePlan: L.LatLngBounds | undefined;
+  /** What the view was fitted to and still shows untouched: fitted again when the screen turns. */
+  private fitted: L.LatLngBounds | undefined;
+  /** Set while the screen moves the view itself, so that only the visitor's own moves end `fitted`. */
+  private movingItself = false;
   protected read(): MapPlan {
     if (!MAPDATA.loaded) return { state: updateGivenUp() ? "failed" : "loading" };
     return { state: MAPDATA.error ? "unavailable" : "ready" };
@@ -158,8 +193,9 @@ export class MapView extends Screen<MapPlan> {
 
   private showPlan(area: HTMLElement): void {
     area.classList.remove("notloaded");
-    this.build(area);
+    // The search field is there before the view is fitted, so that the fit leaves it room.
     this.addFinder(area);
+    this.build(area);
     // The guide speaks the screen's language; its two texts are fixed, not translated.
     showGuide(area, LANGUAGE_ID === "en");
   }
@@ -183,6 +219,8 @@ export class MapView extends Screen<MapPlan> {
     this.stands = new Map();
     this.highlighted.clear();
     this.found.clear();
+    this.wholePlan = undefined;
+    this.fitted = undefined;
   }
 
   _getStands(): readonly PlanStand[] {
@@ -264,6 +302,8 @@ export class MapView extends Screen<MapPlan> {
     const map = L.map(area, {
       minZoom: lowest,
       maxZoom: MAX_ZOOM,
+      zoomSnap: ZOOM_SNAP,
+      zoomDelta: 1,
       attributionControl: false,
       zoomControl: false,
       maxBounds: spots ? L.latLngBounds(spots[0], spots[2]) : undefined,
@@ -273,9 +313,14 @@ export class MapView extends Screen<MapPlan> {
     });
     this.map = map;
     L.control.zoom({ zoomInTitle: T("Inzoomen"), zoomOutTitle: T("Uitzoomen") }).addTo(map);
-    new PlanTiles("", { minZoom: lowest, maxZoom: MAX_ZOOM, errorTileUrl: EMPTY_TILE, noWrap: true }).addTo(
-      map,
-    );
+    // Below the lowest level the lowest tiles are scaled down rather than left out.
+    new PlanTiles("", {
+      minNativeZoom: lowest,
+      maxNativeZoom: MAX_ZOOM,
+      maxZoom: MAX_ZOOM,
+      errorTileUrl: EMPTY_TILE,
+      noWrap: true,
+    }).addTo(map);
     for (const stand of this._getStands()) {
       const shape = this._createStand(stand.spots, stand.stand_id);
       shape.shape.addTo(map);
@@ -287,30 +332,136 @@ export class MapView extends Screen<MapPlan> {
       shape.shape.addTo(map);
       this.stands.set(room.name_stripped, shape);
     }
+    const whole = startArea(MAPDATA.stands, MAPDATA.rooms, undefined);
+    this.wholePlan = whole && boundsOf(whole);
+    this.allowWholePlan(map, area);
     const marked = this.params.stands ?? "";
     const highlight = this.params.highlight;
-    if (marked !== "") setTimeout(() => this.markStands(map, marked.split("|")), PIN_DELAY);
+    if (marked !== "") setTimeout(() => this.markStands(map, area, marked.split("|")), PIN_DELAY);
     else if (highlight !== undefined) void this.highlightStands(area, map, parseHighlight(highlight));
     else if (lastmapmovement && this.cameBack())
       map.setView(lastmapmovement.center, lastmapmovement.zoom, { animate: false });
-    else this.moveToStart(map);
-    map.on("resize", () => this.popup?.update());
+    else this.moveToStart(map, area);
+    map.on("resize", () => {
+      this.popup?.update();
+      this.allowWholePlan(map, area);
+      const fitted = this.fitted;
+      if (fitted && !this.holds(map, area, map.getCenter(), map.getZoom(), fitted))
+        this.fitToBounds(map, area, fitted);
+    });
+    // The visitor's own drag or zoom: the view is theirs, a turn of the screen keeps it.
+    map.on("dragstart zoomstart", () => {
+      if (!this.movingItself) this.fitted = undefined;
+    });
     map.on("moveend", () => {
       if (this.map === map) rememberMapMovement({ center: map.getCenter(), zoom: map.getZoom() });
     });
   }
 
-  /** The view around the boxes, clear of the search field above and the panel below. */
-  private fitToBoxes(map: L.Map, area: HTMLElement, boxes: L.LatLngBounds[]): void {
-    const bounds = unionOf(boxes);
+  /** The room a fit leaves: the margin, and the search field above and the highlight panel below. */
+  private fitPadding(area: HTMLElement): FitPadding {
     const overlay = (selector: string): number =>
       area.querySelector(selector)?.getBoundingClientRect().height ?? 0;
-    const paddingTopLeft = L.point(FIT_MARGIN, overlay(".map-finder") + FIT_MARGIN);
-    const paddingBottomRight = L.point(FIT_MARGIN, overlay(".map-highlight") + FIT_MARGIN);
-    map.fitBounds(bounds, { paddingTopLeft, paddingBottomRight, maxZoom: MAX_ZOOM, animate: false });
+    return {
+      paddingTopLeft: L.point(FIT_MARGIN, overlay(".map-finder") + FIT_MARGIN),
+      paddingBottomRight: L.point(FIT_MARGIN, overlay(".map-highlight") + FIT_MARGIN),
+    };
   }
 
-  private moveToStart(map: L.Map): void {
+  /** The closest zoom that shows the bounds whole, clear of what lies over the map; none before layout. */
+  private fitZoom(map: L.Map, bounds: L.LatLngBounds, padding: FitPadding): number | undefined {
+    // Leaflet's own answer stops at the lowest zoom allowed, which is what this is to find out.
+    const room = map.getSize().subtract(padding.paddingTopLeft).subtract(padding.paddingBottomRight);
+    if (room.x <= 0 || room.y <= 0) return undefined;
+    const zoom = map.getZoom();
+    const extent = map
+      .project(bounds.getSouthEast(), zoom)
+      .subtract(map.project(bounds.getNorthWest(), zoom));
+    const scale = Math.min(room.x / extent.x, room.y / extent.y);
+    const fitting = map.getScaleZoom(scale, zoom);
+    return Math.min(MAX_ZOOM, Math.floor(fitting / ZOOM_SNAP) * ZOOM_SNAP);
+  }
+
+  /** Lets the visitor zoom out as far as the whole plan needs, below the lowest tiled zoom where it must. */
+  private allowWholePlan(map: L.Map, area: HTMLElement): void {
+    const zoom = this.wholePlan && this.fitZoom(map, this.wholePlan, this.fitPadding(area));
+    const lowest = minZoom(MAPDATA.depth);
+    map.setMinZoom(zoom === undefined ? lowest : Math.min(lowest, zoom));
+  }
+
+  /**
+   * Whether the view at that centre and zoom shows the bounds whole: clear of the search field above, the
+   * panel below and the zoom buttons at the side.
+   */
+  private holds(
+    map: L.Map,
+    area: HTMLElement,
+    center: L.LatLng,
+    zoom: number,
+    bounds: L.LatLngBounds,
+  ): boolean {
+    const half = map.getSize().divideBy(2);
+    const middle = map.project(center, zoom);
+    const topLeft = map.project(bounds.getNorthWest(), zoom).subtract(middle).add(half);
+    const bottomRight = map.project(bounds.getSouthEast(), zoom).subtract(middle).add(half);
+    const { paddingTopLeft, paddingBottomRight } = this.fitPadding(area);
+    const size = map.getSize().subtract(paddingBottomRight);
+    const buttons = zoomButtons(map);
+    const underButtons =
+      buttons !== undefined &&
+      topLeft.x < buttons.right &&
+      bottomRight.x > buttons.left &&
+      topLeft.y < buttons.bottom &&
+      bottomRight.y > buttons.top;
+    // Half a pixel for the rounding of projected corners.
+    return (
+      !underButtons &&
+      topLeft.x >= paddingTopLeft.x - 0.5 &&
+      topLeft.y >= paddingTopLeft.y - 0.5 &&
+      bottomRight.x <= size.x + 0.5 &&
+      bottomRight.y <= size.y + 0.5
+    );
+  }
+
+  /**
+   * The view around the bounds, clear of the search field above and the panel below; where that puts part
+   * of them under the zoom buttons, clear of the buttons' side as well.
+   */
+  private fitToBounds(map: L.Map, area: HTMLElement, bounds: L.LatLngBounds): void {
+    const padding = this.fitPadding(area);
+    this.fitWithin(map, bounds, padding);
+    const buttons = zoomButtons(map);
+    if (buttons && !this.holds(map, area, map.getCenter(), map.getZoom(), bounds)) {
+      const side = L.point(buttons.right + FIT_MARGIN / 2, padding.paddingTopLeft.y);
+      this.fitWithin(map, bounds, { ...padding, paddingTopLeft: side });
+    }
+    this.fitted = bounds;
+  }
+
+  private fitWithin(map: L.Map, bounds: L.LatLngBounds, padding: FitPadding): void {
+    const zoom = this.fitZoom(map, bounds, padding);
+    if (zoom !== undefined && zoom < map.getMinZoom()) map.setMinZoom(zoom);
+    this.moveItself(() => map.fitBounds(bounds, { ...padding, maxZoom: MAX_ZOOM, animate: false }));
+  }
+
+  private fitToBoxes(map: L.Map, area: HTMLElement, boxes: L.LatLngBounds[]): void {
+    this.fitToBounds(map, area, unionOf(boxes));
+  }
+
+  private moveItself(move: () => void): void {
+    this.movingItself = true;
+    try {
+      move();
+    } finally {
+      this.movingItself = false;
+    }
+  }
+
+  /**
+   * The fair's start centre and zoom, and the override zoom a little later; where either would leave part
+   * of the fair's hall (or of the whole plan) off screen, the view of that whole area instead.
+   */
+  private moveToStart(map: L.Map, area: HTMLElement): void {
     const start = startPosition({
       fairid: this.params.fairid,
       floor: this.params.floor,
@@ -319,16 +470,24 @@ export class MapView extends Screen<MapPlan> {
       multipleMaps: isOn("multipleMaps"),
       overwriteMapZoom: PROFILE.overwriteMapZoom,
     });
-    if (start.center || start.zoom)
-      map.setView(start.center ? latLng(start.center) : map.getCenter(), start.zoom ?? map.getZoom(), {
-        animate: false,
-      });
+    const hall = startArea(MAPDATA.stands, MAPDATA.rooms, start.center);
+    const shown = hall && boundsOf(hall);
+    const center = start.center ? latLng(start.center) : map.getCenter();
+    const zoom = start.zoom ?? map.getZoom();
+    if (shown && !this.holds(map, area, center, zoom, shown)) this.fitToBounds(map, area, shown);
+    else if (start.center || start.zoom) this.moveItself(() => map.setView(center, zoom, { animate: false }));
     const { laterZoom } = start;
-    if (laterZoom) setTimeout(() => this.map === map && map.setZoom(laterZoom), OVERRIDE_ZOOM_DELAY);
+    if (!laterZoom) return;
+    setTimeout(() => {
+      if (this.map !== map) return;
+      if (shown && !this.holds(map, area, map.getCenter(), laterZoom, shown))
+        this.fitToBounds(map, area, shown);
+      else this.moveItself(() => map.setZoom(laterZoom, { animate: false }));
+    }, OVERRIDE_ZOOM_DELAY);
   }
 
   /** Pins on the route's stands that the plan holds, and the view fitted around them. */
-  private markStands(map: L.Map, parts: string[]): void {
+  private markStands(map: L.Map, area: HTMLElement, parts: string[]): void {
     if (this.map !== map || !this.isCurrent()) return;
     const centres: L.LatLng[] = [];
     for (const part of parts) {
@@ -344,12 +503,20 @@ export class MapView extends Screen<MapPlan> {
       pin.addTo(map);
       centres.push(centre);
     }
-    if (centres.length > 0)
-      map.fitBounds(L.latLngBounds(centres), { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false });
-    else {
+    if (centres.length > 0) {
+      const bounds = L.latLngBounds(centres);
+      const zoom = this.fitZoom(map, bounds, {
+        paddingTopLeft: FIT_PADDING,
+        paddingBottomRight: FIT_PADDING,
+      });
+      if (zoom !== undefined && zoom < map.getMinZoom()) map.setMinZoom(zoom);
+      this.moveItself(() =>
+        map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom: MAX_ZOOM, animate: false }),
+      );
+    } else {
       // Rather than an empty corner of the plan: the fair's start position, and a word why no pin.
       this.sayNotOnPlan(parts);
-      this.moveToStart(map);
+      this.moveToStart(map, area);
     }
   }
 
@@ -399,7 +566,7 @@ export class MapView extends Screen<MapPlan> {
     L.DomEvent.disableScrollPropagation(panel);
     // Fitted once the panel with the count is there, so that no highlighted stand lies under it.
     if (boxes.length > 0) this.fitToBoxes(map, area, boxes);
-    else this.moveToStart(map);
+    else this.moveToStart(map, area);
   }
 
   /** The search field over the map: a stand number or an exhibitor's name, and the map flies there. */

@@ -5,6 +5,7 @@ import { MAPTILES, resetMapState } from "../../../src/map/map-state.ts";
 import { getTemplate } from "../../../src/templates/index.ts";
 import { popupStand, routeStandKey } from "../../../src/views/map/stand-keys.ts";
 import { readStandPopup } from "../../../src/views/map/stand-popup.ts";
+import { startArea } from "../../../src/views/map/start-area.ts";
 import { startPosition } from "../../../src/views/map/start-position.ts";
 import { EMPTY_TILE, getTileUrl } from "../../../src/views/map/tile-url.ts";
 import { openFair } from "../fair-database.ts";
@@ -135,5 +136,53 @@ describe("the start position", () => {
     expect(Object.fromEntries(Object.entries(result).filter(([, value]) => value !== undefined))).toEqual(
       start,
     );
+  });
+});
+
+describe("the area the start view shows whole", () => {
+  const box = (
+    stand_id: string,
+    south: number,
+    west: number,
+  ): { stand_id: string; spots: [number, number][] } => ({
+    stand_id,
+    spots: [
+      [south, west],
+      [south, west + 0.001],
+      [south + 0.001, west + 0.001],
+      [south + 0.001, west],
+    ],
+  });
+  // Two halls side by side, each of two stands, and a room below them.
+  const stands = [
+    box("H1.A1", -0.005, 0.001),
+    box("H1.A2", -0.003, 0.003),
+    box("H2.A1", -0.005, 0.011),
+    box("H2.A2", -0.003, 0.013),
+  ];
+  const rooms = [{ spots: box("", -0.009, 0.006).spots }];
+  // The halls' heights are 0.003, the whole plan's 0.007: the band for the names is 12 % of it.
+  const whole = { south: -0.009, west: 0.001, north: -0.002 + 0.007 * 0.12, east: 0.014 };
+  const hall1 = { south: -0.005, west: 0.001, north: -0.002 + 0.003 * 0.12, east: 0.004 };
+
+  it.each([
+    ["the whole plan without a centre", stands, undefined, whole],
+    ["the whole plan for a centre in the middle of all halls", stands, { lat: -0.0035, lng: 0.0075 }, whole],
+    ["the hall the centre lies in", stands, { lat: -0.004, lng: 0.002 }, hall1],
+    ["the whole plan for a centre in no hall", stands, { lat: -0.008, lng: 0.002 }, whole],
+    [
+      "the whole plan for stand numbers without a hall",
+      stands.map((stand) => ({ ...stand, stand_id: stand.stand_id.replace(".", "") })),
+      { lat: -0.004, lng: 0.002 },
+      whole,
+    ],
+  ])("%s", (_case, plan, center, area) => {
+    const found = startArea(plan, rooms, center);
+    for (const side of ["south", "west", "north", "east"] as const)
+      expect(found?.[side]).toBeCloseTo(area[side], 9);
+  });
+
+  it("is none for a plan without shapes", () => {
+    expect(startArea([], [], { lat: -0.004, lng: 0.002 })).toBeUndefined();
   });
 });

@@ -222,3 +222,56 @@ describe("the map view", () => {
     expect(area().querySelector(".map-guide")).toBeNull();
   });
 });
+
+describe("a plan wider than the phone", () => {
+  // Three halls side by side, 0.05° wide together: 587 px at the lowest tiled zoom, wider than the phone.
+  // (Without 3D transforms, as here, Leaflet snaps zooms to whole ones; Chromium takes quarters.)
+  const hall = (name: string, west: number) =>
+    [0, 1, 2].map((row) => ({
+      stand_id: `${name}.A0${row}`,
+      spots: corners(-0.005 - row * 0.002, west + row * 0.003),
+      type: "rectangle",
+    }));
+  const stands = [...hall("H1", 0.003), ...hall("H2", 0.025), ...hall("H3", 0.047)];
+  const WIDE = {
+    ...PLAN,
+    stands,
+    // F1 starts on the middle of all halls, F2 on hall H1.
+    centers: { F1: { lat: -0.00715, lng: 0.0282 }, F2: { lat: -0.00715, lng: 0.0062 } },
+    zooms: { F1: 15 },
+  };
+  const boxes = (prefix: string): L.LatLngBounds[] =>
+    stands
+      .filter((stand) => stand.stand_id.startsWith(prefix))
+      .map((stand) => leafletBounds(stand.spots[0], stand.spots[2]));
+  let leafletBounds: (a: [number, number], b: [number, number]) => L.LatLngBounds;
+  beforeAll(async () => {
+    const { default: leafletModule } = await import("leaflet");
+    leafletBounds = (a, b) => leafletModule.latLngBounds(a, b);
+  });
+
+  it("opens on all its halls below the lowest tiled zoom, over the lowest tiles scaled down", () => {
+    loadPlan(WIDE);
+    const map = leaflet(open("map?fairid=F1"));
+    expect(map.getZoom()).toBeLessThan(14);
+    expect(map.getMinZoom()).toBeLessThanOrEqual(map.getZoom());
+    for (const box of boxes("H")) expect(map.getBounds().contains(box)).toBe(true);
+    const tiles: L.TileLayer[] = [];
+    map.eachLayer((layer) => {
+      if ("getTileUrl" in layer) tiles.push(layer as L.TileLayer);
+    });
+    expect(tiles.map((layer) => layer.options.minNativeZoom)).toEqual([14]);
+  });
+
+  it("opens on the fair's hall, and the profile's zoom a moment later leaves none of it off screen", async () => {
+    await openFair(profile({ overwriteMapZoom: 17 }), {});
+    loadPlan(WIDE);
+    vi.useFakeTimers();
+    const map = leaflet(open("map?fairid=F2"));
+    vi.advanceTimersByTime(300);
+    expect(map.getZoom()).toBeGreaterThan(14);
+    expect(map.getZoom()).toBeLessThan(17);
+    for (const box of boxes("H1.")) expect(map.getBounds().contains(box)).toBe(true);
+    expect(map.getBounds().contains(boxes("H3.")[0])).toBe(false);
+  });
+});
