@@ -45,9 +45,7 @@ describe("an import that fails on a bad payload", () => {
     await show(page, "#exhibitors?category=999999", "exhibitor-list");
     await expect
       .poll(() => rowTexts(page), PATIENCE)
-      .toEqual([
-        "The fair's data could not be downloadedThe app tries again as soon as the device is onlineTry again",
-      ]);
+      .toEqual(["The fair's data could not be downloadedThe app tries again within the hourTry again"]);
     expect(await page.locator(".ui-li-loading").count()).toBe(0);
     expect(attempts).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -151,12 +151,12 @@ const failedState = (page: Page) =>
 const SAID = {
   en: {
     message: "The fair's data could not be downloaded",
-    note: "The app tries again as soon as the device is online",
+    note: "The app tries again within the hour",
     button: "Try again",
   },
   nl: {
     message: "De gegevens van de beurs konden niet worden gedownload",
-    note: "De app probeert het opnieuw zodra het apparaat online is",
+    note: "De app probeert het binnen een uur opnieuw",
     button: "Opnieuw proberen",
   },
 };

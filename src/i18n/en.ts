@@ -98,6 +98,7 @@ export const en: TranslationTable = {
     "De gegevens van de beurs konden niet worden gedownload": "The fair's data could not be downloaded",
     "De app probeert het opnieuw zodra het apparaat online is":
       "The app tries again as soon as the device is online",
+    "De app probeert het binnen een uur opnieuw": "The app tries again within the hour",
     "Opnieuw proberen": "Try again",
     Categorieën: "Categories",
     categorieën: "categories",

@@ -1,4 +1,5 @@
 // The states of a screen that has no data to show, and their texts.
+import { lackOfNetwork, syncStatus } from "../core/sync-status.ts";
 import { T } from "../i18n/index.ts";
 
 /** loading: the first download is under way; downloadFailed: there is no data because the first
@@ -25,10 +26,16 @@ const TEXTS: Readonly<Record<ScreenState, string>> = {
   unavailable: "Dit onderdeel is niet beschikbaar op deze beurs",
 };
 
-/** What the state of a failed download adds: when the app tries again, and the button to try now. */
+/**
+ * What the state of a failed download adds: when the app tries again, and the button to try now. Without
+ * a connection that is when the device comes online; when the server or the import failed, it is the
+ * hourly update.
+ */
 export function retryTexts(): { note: string; retry: string } {
   return {
-    note: T("De app probeert het opnieuw zodra het apparaat online is"),
+    note: lackOfNetwork(syncStatus())
+      ? T("De app probeert het opnieuw zodra het apparaat online is")
+      : T("De app probeert het binnen een uur opnieuw"),
     retry: T("Opnieuw proberen"),
   };
 }

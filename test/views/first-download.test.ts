@@ -103,9 +103,10 @@ describe("a first download that failed", () => {
     [".screen-state [role=status]", ".screen-state-note", ".sync-retry"].map(
       (selector) => page.querySelector(selector)?.textContent,
     );
+  // The server answered badly: the hourly update tries again.
   const SAID = [
     "The fair's data could not be downloaded",
-    "The app tries again as soon as the device is online",
+    "The app tries again within the hour",
     "Try again",
   ];
 
@@ -134,6 +135,22 @@ describe("a first download that failed", () => {
     await settle();
     // The memory server answers nothing: the run failed again, and the screen says so again.
     expect(texts(shownPage())).toEqual(SAID);
+  });
+
+  it("tells a device without a connection that it tries again once online", async () => {
+    await openFair(smallProfile(), {});
+    registerView("ExhibitorView", () => new ExhibitorView());
+    setSyncStatus({
+      lastRun: { ...FAILED, failures: [{ what: "network", reason: "the device is offline" }] },
+    });
+    location.hash = "#exhibitors?fairid=F1";
+    router.handleNewPage();
+    await settle();
+    expect(texts(shownPage())).toEqual([
+      "The fair's data could not be downloaded",
+      "The app tries again as soon as the device is online",
+      "Try again",
+    ]);
   });
 
   it("says so when the tables could not be made, instead of waiting for them for good", async () => {
