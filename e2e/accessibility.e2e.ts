@@ -1,5 +1,6 @@
 // Every screen of both sample fairs through axe-core, in each of the fair's languages, in light and dark
-// mode: no violation of impact serious or critical. The counts by rule are printed for the record.
+// mode: no violation of impact serious or critical. The counts by rule are printed for the record. On
+// the narrowest phone every control of every screen is a target of at least 44×44 px.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -46,10 +47,59 @@ function countsByRule(findings: Finding[]): Record<string, string> {
   );
 }
 
+/**
+ * The visible controls of the page smaller than 44×44 px. A link within running text (a word of a
+ * sentence, a name in a tweet) is left out: it sits in its line and cannot grow.
+ */
+const smallControls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const CONTROLS = "a[href], button, input:not([type=hidden]), select, textarea, [role=button], summary";
+    const inText = (control: Element): boolean => {
+      if (control.tagName !== "A") return false;
+      let block = control.parentElement;
+      while (block && getComputedStyle(block).display.startsWith("inline")) block = block.parentElement;
+      return (block?.textContent?.trim().length ?? 0) > (control.textContent?.trim().length ?? 0);
+    };
+    return [...document.querySelectorAll(CONTROLS)]
+      .filter(
+        (control) => control.getClientRects().length > 0 && getComputedStyle(control).visibility !== "hidden",
+      )
+      .filter((control) => !inText(control) && !control.closest(".visually-hidden, .leaflet-tile-pane"))
+      .flatMap((control) => {
+        const { width, height } = control.getBoundingClientRect();
+        if (width >= 43.5 && height >= 43.5) return [];
+        const name = `${control.tagName.toLowerCase()}.${[...control.classList].join(".")}`;
+        return [
+          `${name} "${control.textContent?.trim().slice(0, 24)}" ${Math.round(width)}×${Math.round(height)}`,
+        ];
+      });
+  });
+
 for (const fair of ["tarvello", "showcase"]) {
   describe(`accessibility of ${fair}`, () => {
     const app = useServedApp(fair);
     const routes = screenRoutes(fair);
+
+    it("every control on every screen is at least 44×44 px on a 320 px wide phone", async () => {
+      const context = await app.browser.newContext({
+        userAgent: DESKTOP_UA,
+        viewport: { width: 320, height: 568 },
+        locale: languagesOf(fair)[0],
+      });
+      const page = await context.newPage();
+      try {
+        await page.goto(app.server.url);
+        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+        const small: string[] = [];
+        for (const { route, page: id } of routes) {
+          await show(page, route, id);
+          for (const control of new Set(await smallControls(page))) small.push(`${route}: ${control}`);
+        }
+        expect(small).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
 
     for (const language of languagesOf(fair)) {
       for (const colorScheme of ["light", "dark"] as const) {
