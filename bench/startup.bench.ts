@@ -2,6 +2,7 @@
 // navigation until the home screen is shown, until its top banner is painted, and until the first list
 // (the exhibitors, opened as soon as home is there with its banner) shows its rows, beside the time to
 // fetch the page's HTML alone and the floor that the bytes home needs set on this link.
+import { cpus, loadavg } from "node:os";
 import type { CDPSession, Page } from "playwright-core";
 import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
 import { startServer } from "../e2e/support/server.ts";
@@ -145,6 +146,10 @@ async function main(): Promise<void> {
     const floor = FLOOR_ROUND_TRIPS * LINK.latency + (homeBytes / LINK.throughput) * 1000;
     console.log(
       `Chromium, first visit to ${FAIR} over ${LINK.latency} ms round trip and ${LINK.throughput / 1024} KB/s (${ROUNDS} rounds, median):`,
+    );
+    // What home and the list do after their bytes have come is work of the processor, slower on a busy machine.
+    console.log(
+      `  machine load: ${loadavg()[0].toFixed(1)} over the last minute, on ${cpus().length} processors`,
     );
     console.log(`  the page's HTML alone (baseline):  ${seconds(html)}`);
     console.log(
