@@ -197,6 +197,81 @@ for (const fair of FAIRS) {
       }
     });
 
+    it("gives each row of the programme list its place's own plan control, beside the row's link", async () => {
+      const { context, page, errors } = await openPhone(app.browser, fair.locale, "light", fair.userAgent);
+      try {
+        await openHome(page, app.server.url);
+        await go(page, `agenda?fairid=${fair.restId}`, "symposia-list");
+        const rowOf = (scope: Page | ReturnType<Page["locator"]>) =>
+          scope.locator(`.symposium-row[data-id="${fair.activity}"]`, { hasText: fair.rooms[1] }).first();
+        const row = rowOf(page.locator("#pages"));
+        await expect.poll(() => row.count(), PATIENCE).toBe(1);
+        const section = page
+          .locator("#pages .symposia-day")
+          .filter({ has: rowOf(page) })
+          .first();
+        if (await section.evaluate((day) => day.classList.contains("ui-collapsible-collapsed")))
+          await section.locator(".ui-collapsible-heading-toggle").click();
+        await expect.poll(() => row.isVisible()).toBe(true);
+        const control = row.locator(".activity-place-link");
+        if (!fair.links) {
+          // Where the fair switches the plan links off, the places are text only, as on the detail.
+          expect(await page.locator("#pages .activity-place-link").count()).toBe(0);
+          expect(await row.innerText()).toContain(fair.rooms[1]);
+          expect(errors).toEqual([]);
+          return;
+        }
+        // Every row with a place has one; a control of its own, not inside the row's link.
+        const rows = await page.locator("#pages .symposium-row").evaluateAll((all) =>
+          all.map((each) => ({
+            placed: (each.querySelector(".ui-li-desc")?.textContent ?? "").split(" - ").length > 2,
+            controls: each.querySelectorAll(".activity-place-link").length,
+            nested: each.querySelectorAll("a a, a .activity-place-link").length,
+          })),
+        );
+        expect(rows.filter((each) => each.placed && each.controls !== 1)).toEqual([]);
+        expect(rows.every((each) => each.nested === 0)).toBe(true);
+        expect(await control.getAttribute("aria-label")).toBe(`Show ${fair.rooms[1]} on the floor plan`);
+        await control.scrollIntoViewIfNeeded();
+        const box = await control.boundingBox();
+        expect(box?.width).toBeGreaterThanOrEqual(44);
+        expect(box?.height).toBeGreaterThanOrEqual(44);
+        // A finger on the control hits the control; the star lies clear of it.
+        const star = await row.locator(".add-to-favorite").boundingBox();
+        if (!box || !star) throw new Error("the row has no control or star");
+        expect(star.x).toBeGreaterThanOrEqual(box.x + box.width);
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest("a")?.className,
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(hit).toBe("activity-place-link");
+        await screenshot(page, `fair-floor-${fair.fair}-list-place`);
+        await expectAxeClean(page);
+        await page.setViewportSize({ width: 667, height: 375 });
+        await expect.poll(() => row.isVisible()).toBe(true);
+        await row.scrollIntoViewIfNeeded();
+        await screenshot(page, `fair-floor-${fair.fair}-list-place-landscape`);
+        await page.setViewportSize({ width: 375, height: 667 });
+
+        // The control opens the plan with a pin on that place.
+        await control.click();
+        await expect.poll(() => pageId(page), PATIENCE).toBe("page-map");
+        await planShown(page);
+        const pin = page.locator(".leaflet-marker-icon");
+        await expect.poll(() => pin.count(), PATIENCE).toBe(1);
+        expect(await pin.getAttribute("alt")).toBe(fair.rooms[1]);
+        // Back on the list, the row's own link still opens the activity.
+        await page.goBack();
+        await expect.poll(() => pageId(page), PATIENCE).toBe("symposia-list");
+        await expect.poll(() => row.isVisible(), PATIENCE).toBe(true);
+        await row.locator("a[href^='#symposium']").click();
+        await expect.poll(() => pageId(page), PATIENCE).toBe(`symposium-${fair.activity}`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+
     for (const colorScheme of ["light", "dark"] as const) {
       it(`${colorScheme}: during the fair today opens with what is on now and next; sections stay as left; a search opens its days`, async () => {
         // The first time on the fair day that lies within another one, a minute after its start.

@@ -270,6 +270,7 @@ export const en: TranslationTable = {
     "Toon alle stands op de plattegrond": "Show all stands on the floor plan",
     "Toon mijn favoriete stands op de plattegrond": "Show my favourite stands on the floor plan",
     "Toon op plattegrond": "Show on the floor plan",
+    "Toon {place} op de plattegrond": "Show {place} on the floor plan",
     "Toon stand {stands} op plattegrond": "Show stand {stands} on floor plan",
     Tweets: "Tweets",
     "Tweets aan het laden ...": "Tweets are loading ...",

@@ -101,6 +101,42 @@ describe("the activity list", () => {
     );
   });
 
+  it("gives each row with a place a floor-plan control of its own beside its link, named in the screen's language", async () => {
+    const controls = (page: HTMLElement): (string | null)[][] =>
+      [...page.querySelectorAll(".symposium-row")].map((row) => {
+        const control = row.querySelector(":scope > a.activity-place-link");
+        return control ? [control.getAttribute("href"), control.getAttribute("aria-label")] : [null];
+      });
+    const page = await openRoute("#agenda");
+    expect(controls(page)).toEqual([
+      [null],
+      [null],
+      ["#map?stands=H101.A01", "Show H101.A01 on the floor plan"],
+      ["#map?stands=Room A", "Show Room A on the floor plan"],
+      ["#map?stands=Zaal Amstel", "Show Zaal Amstel on the floor plan"],
+      [null],
+      ["#map?stands=Hall 1", "Show Hall 1 on the floor plan"],
+      ["#map?stands=Hall 2", "Show Hall 2 on the floor plan"],
+      ["#map?stands=Hall 1", "Show Hall 1 on the floor plan"],
+    ]);
+    expect(page.querySelectorAll(".symposium-row a a, .symposium-row a .activity-place-link")).toHaveLength(
+      0,
+    );
+
+    chooseLanguage("nl", ["nl", "en"], {});
+    const dutch = await openRoute("#agenda?nl");
+    expect(dutch.querySelector(".activity-place-link")?.getAttribute("aria-label")).toBe(
+      "Toon H101.A01 op de plattegrond",
+    );
+  });
+
+  it("gives no floor-plan control where the fair switches the plan links off", async () => {
+    await openFair(programmeProfile({ noSymposiaLinks: true }), programme());
+    const page = await openRoute("#agenda");
+    expect(page.querySelectorAll(".activity-place-link")).toHaveLength(0);
+    expect(page.querySelector('.symposium-row[data-id="200"]')?.textContent).toContain("H101.A01");
+  });
+
   it("a star tapped in one row is stored; the activity's other row shows it once the list is built again", async () => {
     initializeEvents();
     const page = await openRoute("#agenda");
