@@ -415,4 +415,41 @@ describe("screens of showcase", () => {
       await context.close();
     }
   });
+
+  it("a link to an item that does not exist says so under the title of its kind, with Back home", async () => {
+    const { context, page, errors } = await openPhone(app.browser, DESKTOP_UA, { locale: "en-GB" });
+    try {
+      await page.goto(app.server.url);
+      await expect.poll(() => pageId(page)).toBe("homepage");
+      // The programme is on the device: every item kind has been imported.
+      await openList(page, `agenda?fairid=${fairId("showcase")}`, "#pages .symposium-row");
+      for (const [route, id, title, said] of [
+        ["exhibitor?id=999999", "exhibitor", "exhibitor profile", "This item does not exist (any more)"],
+        ["symposium?id=999999", "symposium-999999", "activity", "This activity does not exist (any more)"],
+        ["news?id=999999", "newsitem-view", "News items", "This item does not exist (any more)"],
+        ["specialoffer?id=999999", "specialoffer", "Fair offer", "This item does not exist (any more)"],
+        [
+          "calendar-event?id=999999",
+          "calendar-event",
+          "Calendar",
+          "This calendar item does not exist (any more)",
+        ],
+      ]) {
+        await page.evaluate(() => {
+          location.hash = "one";
+        });
+        await expect.poll(() => pageId(page)).toBe("homepage");
+        await go(page, route, id);
+        await expect
+          .poll(() => visibleTexts(page, "#pages .screen-state li"), { message: route })
+          .toEqual([said]);
+        expect(await page.locator("#pages .header .title").textContent(), route).toBe(title);
+        await page.click("#pages .header .goback");
+        await expect.poll(() => pageId(page), { message: route }).toBe("homepage");
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

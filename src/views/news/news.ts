@@ -87,7 +87,8 @@ export class NewsItemView extends Screen<NewsItemData> {
   }
 
   protected frame(item?: NewsItemData): ScreenFrame {
-    return { id: "newsitem-view", options: { title: item?.title ?? "", footer: "news" } };
+    // An item that does not exist (any more) is still shown under the name of the screens it belongs to.
+    return { id: "newsitem-view", options: { title: item?.title ?? T("Nieuwsberichten"), footer: "news" } };
   }
 }
 
