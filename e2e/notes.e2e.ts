@@ -1,9 +1,11 @@
 // A note in Chromium with a phone's user agent, on both sample fairs: the editor asks before Back drops
-// unsaved text; the profile shows that the note exists and opens it; the note screen names its
-// exhibitor, leads to the editor and deletes the note after asking.
+// unsaved text, the header's and the browser's (or the phone's gesture) alike, and before any other move
+// away; the profile shows that the note exists and opens it; the note screen names its exhibitor, leads
+// to the editor and deletes the note after asking.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
+import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, openPhone, screenshot } from "./support/browser.ts";
 
 const PATIENCE = { timeout: 30000 };
@@ -23,6 +25,69 @@ for (const [fair, exhibitor] of [
 ]) {
   describe(`notes on ${fair}`, () => {
     const app = useServedApp(fair);
+
+    it("the browser's Back and Forward, and a move by link, ask about unsaved text as the header's Back does", async () => {
+      const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);
+      const hash = (): Promise<string> => page.evaluate(() => location.hash);
+      try {
+        await page.goto(app.server.url);
+        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+        await go(page, `exhibitor?id=${exhibitor}`);
+        await expect.poll(() => page.locator("#pages .profile-note").count(), PATIENCE).toBe(1);
+        await page.locator("#pages .profile-note a").click();
+        await expect.poll(() => pageId(page), PATIENCE).toBe("edit-exhibitor-note");
+        const editor = await hash();
+        const question = page.locator("#pages .note-discard");
+
+        // Unchanged, the browser's Back leaves at once.
+        await page.evaluate(() => history.back());
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
+        await page.evaluate(() => history.forward());
+        await expect.poll(() => pageId(page), PATIENCE).toBe("edit-exhibitor-note");
+
+        // With new text it asks, and the editor stays with the text at its own address.
+        await page.fill("#pages textarea.note", "Ask for the catalogue");
+        await page.evaluate(() => history.back());
+        await expect.poll(() => question.isVisible(), PATIENCE).toBe(true);
+        await expect.poll(hash, PATIENCE).toBe(editor);
+        expect(await pageId(page)).toBe("edit-exhibitor-note");
+        expect(await page.inputValue("#pages textarea.note")).toBe("Ask for the catalogue");
+        await screenshot(page, `notes-${fair}-unsaved-browser-back`);
+        expect(await failingInBothSchemes(page)).toEqual({ light: [], dark: [] });
+        await page.emulateMedia({ colorScheme: "light" });
+        await page.click("#pages .note-discard-keep");
+        expect(await question.isVisible()).toBe(false);
+        expect(await page.inputValue("#pages textarea.note")).toBe("Ask for the catalogue");
+
+        // A move by link (a tapped notification, say) asks too; dropping the text goes where it led.
+        await go(page, "one");
+        await expect.poll(() => question.isVisible(), PATIENCE).toBe(true);
+        await expect.poll(hash, PATIENCE).toBe(editor);
+        expect(await page.inputValue("#pages textarea.note")).toBe("Ask for the catalogue");
+        await page.click("#pages .note-discard-yes");
+        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+        expect(await hash()).toBe("#one");
+
+        // Back to the editor, which shows no note (none was saved); the browser's Back, with new text,
+        // drops it only when the visitor says so, and then leads to the profile.
+        await page.evaluate(() => history.back());
+        await expect.poll(() => pageId(page), PATIENCE).toBe("edit-exhibitor-note");
+        expect(await page.inputValue("#pages textarea.note")).toBe("");
+        await page.fill("#pages textarea.note", "Something else");
+        await page.evaluate(() => history.back());
+        await expect.poll(() => question.isVisible(), PATIENCE).toBe(true);
+        await page.click("#pages .note-discard-yes");
+        await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
+        expect(await page.locator("#pages .profile-note").innerText()).toBe("Add note");
+
+        // Other screens' Back is as it was: the browser's Back from the profile leads home.
+        await page.evaluate(() => history.back());
+        await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
 
     it("asks before dropping unsaved text, shows the note on the profile, edits and deletes it", async () => {
       const { context, page, errors } = await openPhone(app.browser, ANDROID_UA);

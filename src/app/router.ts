@@ -1,9 +1,10 @@
 // The route dispatcher: on every change of the location hash it makes a fresh view of the matching
 // class the current page and loads it with the route's parameters. A page the visitor comes back to
 // (Back, Forward, a reload) gets its scroll offset, and keeps its list search; a new visit starts afresh.
+// A screen with unsaved work is asked before any change of the hash leaves it.
 
 import { errorMessage } from "../core/error-message.ts";
-import { revisitingEntry } from "../core/history-entries.ts";
+import { resetHistoryPositions, revisitingEntry, stepsToShownEntry } from "../core/history-entries.ts";
 import {
   clearScrollPositions,
   forgetSearchQuery,
@@ -12,11 +13,16 @@ import {
   setCurrentPage,
 } from "../core/navigation.ts";
 import { matchRoute, routeParameters } from "../core/routes.ts";
+import { mayLeave } from "../ui/index.ts";
 import { subscribeCurrentView } from "./view-events.ts";
 import { createView } from "./view-registry.ts";
 
 /** The next route change was started by the on-screen Back button. */
 let uselastscrollposition = false;
+/** The location hash of the page on screen, once the router has shown one. */
+let shownHash: string | undefined;
+/** A move back to the page on screen is under way: its change of the hash shows nothing new. */
+let returningTo: string | undefined;
 
 /** Marks the coming route change as one back to a page, whose scroll position is then restored. */
 export function setUseLastScrollPosition(): void {
@@ -29,6 +35,28 @@ function scrollParameter(value: string | undefined): number | undefined {
   return Number.isFinite(offset) ? offset : undefined;
 }
 
+/**
+ * The location hash changed (a link, the browser's Back or Forward, the phone's back gesture): the route is
+ * dispatched, unless the page on screen holds unsaved work and asks first. Then the move is undone by the
+ * same steps, so that the page stays with its work, and made again once the visitor drops the work.
+ */
+export function onHashChange(): void {
+  if (returningTo !== undefined) {
+    const back = location.hash === returningTo;
+    returningTo = undefined;
+    if (back) return;
+  }
+  if (shownHash !== undefined && location.hash !== shownHash) {
+    const steps = stepsToShownEntry();
+    if (steps !== 0 && !mayLeave(() => history.go(-steps))) {
+      returningTo = shownHash;
+      history.go(steps);
+      return;
+    }
+  }
+  handleNewPage();
+}
+
 /** Dispatches the current location hash; a route that no row matches, or no registered view, changes nothing. */
 export function handleNewPage(): void {
   let route = location.hash.replace(/^#/, "");
@@ -39,6 +67,7 @@ export function handleNewPage(): void {
   const row = matchRoute(route);
   if (!row) return;
   const hash = location.hash;
+  shownHash = hash;
   const params = routeParameters(hash);
   // Back, Forward (the browser's, the phone's gesture) and a reload come back to an entry shown before:
   // the visitor finds the page as it was left. A new visit of a route starts at the top, unfiltered.
@@ -82,4 +111,7 @@ export function resetRouter(): void {
   reported.clear();
   clearScrollPositions();
   uselastscrollposition = false;
+  shownHash = undefined;
+  returningTo = undefined;
+  resetHistoryPositions();
 }

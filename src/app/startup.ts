@@ -6,7 +6,7 @@ import { keepPendingPlace, storeScrollPosition } from "../core/navigation.ts";
 import { isOn, PROFILE } from "../core/profile.ts";
 import { ios, iosversion, setSubfair } from "../core/state.ts";
 import { platform } from "../platform/index.ts";
-import { handleNewPage, setUseLastScrollPosition } from "./router.ts";
+import { onHashChange, setUseLastScrollPosition } from "./router.ts";
 
 /** The subsystems' parts of start-up, each optional until its subsystem exists. */
 export interface StartupHooks {
@@ -93,7 +93,7 @@ export function bootstrap(): void {
   run("loadDatabase");
   run("installMarkHandlers");
   run("installChromeHandlers");
-  window.addEventListener("hashchange", () => handleNewPage(), { signal });
+  window.addEventListener("hashchange", () => onHashChange(), { signal });
   reloadTimer = setInterval(() => run("loadDatabase"), RELOAD_INTERVAL);
   // The app puts every page at its own remembered offset; the browser's restoring would fight it.
   history.scrollRestoration = "manual";

@@ -1,12 +1,22 @@
 // Marks on the app's own history entries: an entry the router has shown once carries a mark, so that
 // coming back to it (Back, Forward, a reload) can be told from a new visit of its route. The mark names
-// the entry's location hash, so that a state carried over to another entry does not count.
+// the entry's location hash, so that a state carried over to another entry does not count. Each marked
+// entry also keeps its position in the session's history, so that a move can be undone by its steps.
 const MARK = "shown";
+const POSITION = "position";
+
+/** The position of the entry shown last: one more than the entry it was reached from, for a new entry. */
+let shownPosition = 0;
 
 function isMarked(state: unknown): boolean {
   return (
     typeof state === "object" && state !== null && (state as Record<string, unknown>)[MARK] === location.hash
   );
+}
+
+function positionOf(state: unknown): number | undefined {
+  const position = isMarked(state) ? (state as Record<string, unknown>)[POSITION] : undefined;
+  return typeof position === "number" && Number.isInteger(position) ? position : undefined;
 }
 
 /** Whether the current history entry has been shown before. */
@@ -17,10 +27,29 @@ export function entryShownBefore(): boolean {
 /** Whether the current entry has been shown before; marks it as shown from now on. */
 export function revisitingEntry(): boolean {
   const state: unknown = history.state;
-  if (isMarked(state)) return true;
+  if (isMarked(state)) {
+    // An entry marked before positions were kept counts as the next one.
+    shownPosition = positionOf(state) ?? shownPosition + 1;
+    return true;
+  }
   const kept = typeof state === "object" && state !== null ? state : {};
-  history.replaceState({ ...kept, [MARK]: location.hash }, "");
+  shownPosition += 1;
+  history.replaceState({ ...kept, [MARK]: location.hash, [POSITION]: shownPosition }, "");
   return false;
+}
+
+/**
+ * The steps from the current entry back to the one shown last: the current entry is one the visitor
+ * moved to by Back or Forward, or, when it was never shown, a new one on top of the shown entry.
+ */
+export function stepsToShownEntry(): number {
+  const position = positionOf(history.state);
+  return position === undefined ? -1 : shownPosition - position;
+}
+
+/** Starts counting positions afresh; for tests. */
+export function resetHistoryPositions(): void {
+  shownPosition = 0;
 }
 
 /**
@@ -29,7 +58,8 @@ export function revisitingEntry(): boolean {
  */
 export function putHomeBelow(): void {
   const hash = location.hash;
-  history.replaceState({ [MARK]: "#one" }, "", "#one");
+  shownPosition = 0;
+  history.replaceState({ [MARK]: "#one", [POSITION]: shownPosition }, "", "#one");
   history.pushState(null, "", hash);
 }
 

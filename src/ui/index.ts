@@ -11,7 +11,7 @@ export { escapeAttribute, escapeText } from "./escape.ts";
 export { fairPictureFolder, preloadFairPictures, splashPicture } from "./fair-pictures.ts";
 export { firstScreenPictures, firstScreenShown } from "./first-screen.ts";
 export { foldText } from "./fold-text.ts";
-export { mayLeave, setLeaveGuard } from "./leave-guard.ts";
+export { leaveAnyway, mayLeave, setLeaveGuard } from "./leave-guard.ts";
 export { changeLightboxPage } from "./lightbox-page.ts";
 
 export {

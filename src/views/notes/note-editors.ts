@@ -6,7 +6,7 @@ import { errorMessage } from "../../core/error-message.ts";
 import { wholeNumberOf } from "../../core/route-values.ts";
 import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
-import { setLeaveGuard } from "../../ui/index.ts";
+import { leaveAnyway, setLeaveGuard } from "../../ui/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
 import { type NoteRecord, selectNote } from "./note-queries.ts";
 
@@ -43,7 +43,7 @@ abstract class NoteEditor extends Screen<NoteRecord> {
     this.guardUnsavedText(page);
   }
 
-  /** Back asks, on the page, before it drops text that was not saved. */
+  /** Leaving asks, on the page, before it drops text that was not saved; dropping it leaves as begun. */
   private guardUnsavedText(page: HTMLElement): void {
     const question = page.querySelector<HTMLElement>(".note-discard");
     if (!question) return;
@@ -57,7 +57,7 @@ abstract class NoteEditor extends Screen<NoteRecord> {
     });
     question.querySelector(".note-discard-yes")?.addEventListener("click", () => {
       discarded = true;
-      history.back();
+      leaveAnyway();
     });
     question.querySelector(".note-discard-keep")?.addEventListener("click", () => {
       question.hidden = true;
@@ -73,7 +73,10 @@ abstract class NoteEditor extends Screen<NoteRecord> {
     const text = field.value.trim() === "" ? "" : field.value;
     saveEditedNote(this.kind, id, text, this.opened).then(
       () => {
-        if (this.isCurrent()) location.hash = this.itemRoute(id);
+        if (!this.isCurrent()) return;
+        // The text is stored: the way to the item's screen asks nothing.
+        setLeaveGuard();
+        location.hash = this.itemRoute(id);
       },
       (error: unknown) => {
         console.error(`${this.constructor.name}: saving the note of ${id} failed: ${errorMessage(error)}`);
