@@ -21,6 +21,8 @@ export const nl: TranslationTable = {
       "Opslaan op dit toestel is mislukt; is het geheugen vol? De eerder opgeslagen gegevens blijven beschikbaar.",
     "clear text": "Tekst wissen",
     halvix: "Startpagina",
+    // The information screen's entry names the app in lower case; the app's name is written with a capital.
+    "Informatie over mivora": "Informatie over Mivora",
     // The favourite toggles say their state: the key names the action, the text the state it is in.
     "Maak favoriet": "Geen favoriet",
     "maak favoriet": "Geen favoriet",
