@@ -452,4 +452,23 @@ describe("screens of showcase", () => {
       await context.close();
     }
   });
+
+  it("a reload on the information screen still says how fresh the data is and offers the news row", async () => {
+    const { context, page, errors } = await openPhone(app.browser, ANDROID_UA, { locale: "en-GB" });
+    try {
+      await page.goto(app.server.url);
+      await openList(page, `agenda?fairid=${fairId("showcase")}`, "#pages .symposium-row");
+      await go(page, "content?id=informatie", "content-informatie");
+      const line = page.locator("#pages .data-as-of");
+      await expect.poll(() => line.textContent(), { timeout: 30000 }).toMatch(/^Data as of \d\d:\d\d, /);
+      const said = await line.textContent();
+      await page.reload();
+      await expect.poll(() => pageId(page), { timeout: 30000 }).toBe("content-informatie");
+      await expect.poll(() => line.textContent(), { timeout: 30000 }).toBe(said);
+      await expect.poll(() => page.locator("#pages .news-alerts-row").count(), { timeout: 30000 }).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -17,6 +17,8 @@ export interface AppEvents {
   mapWanted: undefined;
   /** News items were added, changed or read. */
   newsChanged: undefined;
+  /** The push manager has been made: the rows "Tell me about news" can now be shown. */
+  pushReady: undefined;
   /** The text of the search field of a `custom-filter` list, lower-cased. */
   search: string;
   /** The save button of a "saveable" header was tapped. */

@@ -3,6 +3,7 @@
 // switches news notifications on and off at the visitor's word (subscribing the changed token).
 
 import { errorMessage } from "../core/error-message.ts";
+import { emit } from "../core/events.ts";
 import { PROFILE } from "../core/profile.ts";
 import { LANGUAGE_ID, T } from "../i18n/index.ts";
 import {
@@ -132,6 +133,7 @@ export function createPushManager(): void {
   pushManager = manager;
   setBadgeCounter((amount, newest) => manager.setCounters(amount, newest));
   manager.initialize();
+  emit("pushReady");
 }
 
 /** Forgets the push manager; for tests. */

@@ -1,18 +1,19 @@
 // `ContentView`: every page chosen by a content id — the more page, the information screen, the
 // information pages with the fair's texts (the profile's and the two fixed ones) and the My fair overview.
 
+import { on } from "../../core/events.ts";
 import type { ContentKey } from "../../core/profile.ts";
 import type { RouteParameters } from "../../core/routes.ts";
-import { syncStatus } from "../../core/sync-status.ts";
+import { type SyncStatus, syncStatus } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { registerAction } from "../../ui/index.ts";
 import { sanitizeHtml } from "../../ui/sanitize.ts";
 import { myfairEntries } from "../myfair/myfair-entries.ts";
-import { newsAlertsRow, refreshNewsAlerts } from "../news/news-alerts.ts";
+import { addNewsAlertsRow, newsAlertsRow, refreshNewsAlerts } from "../news/news-alerts.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
-import { contentText, informationScreen } from "./information.ts";
+import { contentText, dataAsOf, informationScreen } from "./information.ts";
 import { switchLanguage } from "./language-switch.ts";
 import { moreEntries } from "./more-menus.ts";
 
@@ -96,7 +97,13 @@ interface ContentRead {
   data: unknown;
 }
 
+/** The line of the information page that says how fresh the data is. */
+const DATA_AS_OF = ".data-as-of";
+
 export class ContentView extends StaticScreen<ContentRead> {
+  /** The information page on screen, whose late parts are filled in. */
+  private information: HTMLElement | undefined;
+
   // A content page always opens at the top.
   protected override readonly opensAtTop = true;
 
@@ -125,7 +132,24 @@ export class ContentView extends StaticScreen<ContentRead> {
     return page.data;
   }
 
-  protected override shown(page: ContentRead): void {
-    if (page.id === "informatie") void refreshNewsAlerts();
+  protected override shown(page: ContentRead, element: HTMLElement): void {
+    if (page.id !== "informatie") return;
+    void refreshNewsAlerts();
+    this.information = element;
+    // A start straight onto this screen draws it before the data's moment and the push manager are known.
+    if (!newsAlertsRow()) {
+      const stop = on("pushReady", () => {
+        stop();
+        const line = this.information?.querySelector(DATA_AS_OF);
+        if (line && this.isCurrent()) addNewsAlertsRow(line);
+      });
+    }
+  }
+
+  /** The data's moment on the information page follows the status: a start reads it after the page is drawn. */
+  override onSyncStatus(status: SyncStatus): void {
+    super.onSyncStatus(status);
+    const line = this.information?.querySelector(DATA_AS_OF);
+    if (line) line.textContent = dataAsOf(status.lastImport);
   }
 }

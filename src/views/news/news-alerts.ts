@@ -49,6 +49,14 @@ export function newsAlertsRow(): NewsAlertsRow | undefined {
   return isOn("pushNotifications") && pushManager ? row(shown) : undefined;
 }
 
+/** Puts the row before `place` when the page has none yet: the push manager came after it was drawn. */
+export function addNewsAlertsRow(place: Element): void {
+  const alerts = newsAlertsRow();
+  if (!alerts || place.parentElement?.querySelector(ROW)) return;
+  place.insertAdjacentHTML("beforebegin", getTemplate(TEMPLATE, { alerts }));
+  void refreshNewsAlerts();
+}
+
 /** Draws every row on the page in the state; the tapped one keeps the focus. */
 function draw(state: NewsAlertsRow["state"]): void {
   shown = state;
