@@ -2,7 +2,7 @@
 // information pages with the fair's texts (the profile's and the two fixed ones) and the My fair overview.
 
 import { on } from "../../core/events.ts";
-import type { ContentKey } from "../../core/profile.ts";
+import { type ContentKey, isOn } from "../../core/profile.ts";
 import type { RouteParameters } from "../../core/routes.ts";
 import { type SyncStatus, syncStatus } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
@@ -137,7 +137,7 @@ export class ContentView extends StaticScreen<ContentRead> {
     void refreshNewsAlerts();
     this.information = element;
     // A start straight onto this screen draws it before the data's moment and the push manager are known.
-    if (!newsAlertsRow()) {
+    if (isOn("pushNotifications") && !newsAlertsRow()) {
       const stop = on("pushReady", () => {
         stop();
         const line = this.information?.querySelector(DATA_AS_OF);
