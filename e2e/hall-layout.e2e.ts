@@ -84,6 +84,47 @@ function cutLabels(page: Page, selector: string): Promise<string[]> {
   );
 }
 
+/**
+ * Labels that wrap inside a word anywhere but at a soft hyphen, each as its text with "|" where the line
+ * breaks: the characters' boxes tell on which line each one lies.
+ */
+function midWordBreaks(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (css) =>
+      [...document.querySelectorAll<HTMLElement>(css)]
+        .filter((label) => label.getClientRects().length > 0)
+        .flatMap((label) => {
+          const node = label.firstChild;
+          if (!(node instanceof Text)) return [];
+          const text = node.data;
+          const range = document.createRange();
+          const tops: number[] = [];
+          for (let index = 0; index < text.length; index++) {
+            range.setStart(node, index);
+            range.setEnd(node, index + 1);
+            // The letter after a soft hyphen the line breaks at also gives the hyphen's box, first.
+            const box = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1);
+            tops.push(box ? Math.round(box.top) : Number.NaN);
+          }
+          let shown = "";
+          let bad = false;
+          let line = tops.find((top) => !Number.isNaN(top));
+          for (let index = 0; index < text.length; index++) {
+            const top = tops[index];
+            if (!Number.isNaN(top) && top !== line) {
+              line = top;
+              shown += "|";
+              // The line may break after a blank, a hyphen or a soft hyphen only.
+              if (!/[\s\u00ad-]/.test(text[index - 1] ?? " ")) bad = true;
+            }
+            shown += text[index] === "\u00ad" ? "" : text[index];
+          }
+          return bad ? [shown] : [];
+        }),
+    selector,
+  );
+}
+
 /** WCAG contrast ratio of two CSS colours. */
 function contrast(page: Page, selector: string): Promise<number> {
   return page
@@ -136,10 +177,13 @@ for (const fair of ["tarvello", "showcase"]) {
           fair === "showcase" ? "nl" : "en",
         );
         expect(await cutLabels(page, "#pages .tile-label")).toEqual([]);
+        // A long word breaks where it naturally does, with its hyphen, not anywhere.
+        expect(await midWordBreaks(page, "#pages .tile-label")).toEqual([]);
         await screenshot(page, `layout-${fair}-home-320-nl`);
         await show(page, "content?id=myfair", "content-myfair");
         expect(await page.locator("#pages .footer .menu-label").count()).toBeGreaterThan(2);
         expect(await cutLabels(page, "#pages .footer .menu-label")).toEqual([]);
+        expect(await midWordBreaks(page, "#pages .footer .menu-label")).toEqual([]);
         await screenshot(page, `layout-${fair}-menu-320-nl`);
         expect(errors).toEqual([]);
       } finally {

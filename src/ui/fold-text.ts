@@ -1,5 +1,5 @@
 // The form in which searches compare texts: lower case without accents, so that "cafe" finds "Café Noir"
-// and "angstrom" finds "Ångström Batteries".
+// and "angstrom" finds "Ångström Batteries", and without the soft hyphens of long words.
 
 // Letters that are no base letter with an accent, and so keep their form when accents are taken off.
 const LETTERS: Readonly<Record<string, string>> = {
@@ -14,9 +14,10 @@ const LETTERS: Readonly<Record<string, string>> = {
   ı: "i",
 };
 
-/** The text in lower case with its accents and other combining marks removed. */
+/** The text in lower case with its accents and other combining marks, and its soft hyphens, removed. */
 export function foldText(text: string): string {
   return text
+    .replace(/\u00ad/g, "")
     .toLowerCase()
     .normalize("NFD")
     .replace(/\p{M}/gu, "")

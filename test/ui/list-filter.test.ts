@@ -41,6 +41,13 @@ describe("filterLists", () => {
     expect(shown()).toEqual(expected);
   });
 
+  it("finds a long word by its letters whatever soft hyphens it carries for its line breaks", () => {
+    document.body.innerHTML = `<div class="content"><ul class="ui-listview">
+      <li id="plan"><a><h3>Platte\u00adgrond</h3></a></li><li id="news"><a><h3>Nieuws</h3></a></li></ul></div>`;
+    filterLists(content(), "plattegrond");
+    expect(shown()).toEqual(["plan"]);
+  });
+
   it("shows rows again when the query is shortened", () => {
     filterLists(content(), "cargo");
     filterLists(content(), "");
