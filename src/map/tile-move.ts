@@ -1,9 +1,10 @@
 // The move of a staged update into the live folder, done so that the live folder holds a whole plan at
-// every moment: the update is first decided by writing its map data beside the staged tiles
-// ("complete.json"); then each staged tile replaces its live namesake in one write (a live tile is never
-// removed to make room), the new "data.json" follows, and only then go the tiles that the new plan no
-// longer names. A tab closed half way leaves the decision in the staging folder, and the next holder of
-// the store finishes the same move before it reads the plan. Hold the store's lock around all of it.
+// every moment: the update is first decided by putting its map data beside the staged tiles
+// ("complete.json", written aside and renamed, so that it is never there without its content); then each
+// staged tile replaces its live namesake in one write (a live tile is never removed to make room), the new
+// "data.json" follows, and only then go the tiles that the new plan no longer names. A tab closed half way
+// leaves the decision in the staging folder, and the next holder of the store finishes the same move before
+// it reads the plan. Hold the store's lock around all of it.
 
 import { errorMessage } from "../core/error-message.ts";
 import type { DirectoryEntry, FileEntry } from "../platform/index.ts";
@@ -63,10 +64,18 @@ async function placeTile(entry: FileEntry, live: DirectoryEntry): Promise<void> 
   }
 }
 
+/**
+ * The decision as it is being written. A new file is there, empty, before its content is: written under
+ * the decision's name, a tab closed in between would leave a decision without its map data.
+ */
+const DRAFT_FILE = "complete.json.draft";
+
 /** Decides the update: from here on the staged tiles and this map data are the plan to move in. */
 export async function decideMove(planText: string): Promise<void> {
   const staging = await getDirectory(STAGING_FOLDER, { create: true });
-  await (await staging.getFile(COMPLETE_FILE, { create: true })).write(planText);
+  const draft = await staging.getFile(DRAFT_FILE, { create: true });
+  await draft.write(planText);
+  await draft.moveTo(staging, COMPLETE_FILE);
 }
 
 /** Finishes the decided update of the staging folder; false when there is none. */
@@ -88,7 +97,8 @@ export async function finishMove(progress: MoveProgress = () => {}): Promise<boo
   const live = await getDirectory(LIVE_FOLDER, { create: true });
   await setMetaData(live);
   const staged = (await staging.list()).filter(
-    (entry): entry is FileEntry => entry.isFile && entry.name !== DATA_FILE && entry.name !== COMPLETE_FILE,
+    (entry): entry is FileEntry =>
+      entry.isFile && entry.name !== DATA_FILE && entry.name !== COMPLETE_FILE && entry.name !== DRAFT_FILE,
   );
   const total = staged.length + 1;
   let moved = 0;

@@ -94,37 +94,45 @@ describe("two tabs updating the plan", () => {
 
 describe("a browser killed during an update in which every tile changed", () => {
   // The update stops for good after so many steps that change files: at every step of the downloads,
-  // of the decision and of the move into place (the whole update takes 16), and once it is done.
-  const steps = Array.from({ length: 18 }, (_, step) => step);
+  // of the decision and of the move into place (the whole update takes 17), and once it is done.
+  const steps = Array.from({ length: 19 }, (_, step) => step);
 
-  it.each(steps)("after %s changing steps: the next start finds a whole plan, old or new", async (step) => {
-    const device = await deviceAfterFirstStart();
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const tiles = everyTileChanged(2);
-    device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
-    serveTiles(device, tiles);
-    let changes = 0;
-    let killed = false;
-    device.files?.failWhen((operation) => {
-      if (killed) return true;
-      if (operation === "write" || operation === "remove" || operation === "move") changes += 1;
-      killed = changes > step;
-      return killed;
-    });
-    await startMap(device).done;
-    device.files?.failWhen(() => false);
+  it.each(steps)(
+    "after %s changing steps: the next start finds a whole plan, old or new, and says nothing failed",
+    async (step) => {
+      const device = await deviceAfterFirstStart();
+      const said = [
+        vi.spyOn(console, "error").mockImplementation(() => {}),
+        vi.spyOn(console, "warn").mockImplementation(() => {}),
+      ];
+      const tiles = everyTileChanged(2);
+      device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
+      serveTiles(device, tiles);
+      let changes = 0;
+      let killed = false;
+      device.files?.failWhen((operation) => {
+        if (killed) return true;
+        if (operation === "write" || operation === "remove" || operation === "move") changes += 1;
+        killed = changes > step;
+        return killed;
+      });
+      await startMap(device).done;
+      device.files?.failWhen(() => false);
 
-    const next = restartedBrowser(device);
-    resetMapState();
-    setPlatform(next);
-    await new MapData({ dataUrl: DATA_URL, tileBase: TILE_BASE, onAndroid: false }).create();
-    const { version, wrong } = liveState(device.files);
-    expect(wrong).toEqual([]);
-    expect([3, 4]).toContain(version);
-    expect(MAPDATA.version).toBe(version);
-    for (const tile of MAPDATA.tileinfo) expect(MAPTILES.has(tile.id), tile.id).toBe(true);
-  });
+      const next = restartedBrowser(device);
+      resetMapState();
+      setPlatform(next);
+      for (const spy of said) spy.mockClear();
+      await new MapData({ dataUrl: DATA_URL, tileBase: TILE_BASE, onAndroid: false }).create();
+      // A stop half way through is what the store is made for: the next start has no failure to report.
+      expect(said.flatMap((spy) => spy.mock.calls)).toEqual([]);
+      const { version, wrong } = liveState(device.files);
+      expect(wrong).toEqual([]);
+      expect([3, 4]).toContain(version);
+      expect(MAPDATA.version).toBe(version);
+      for (const tile of MAPDATA.tileinfo) expect(MAPTILES.has(tile.id), tile.id).toBe(true);
+    },
+  );
 });
 
 describe("a stored plan with a hole", () => {
