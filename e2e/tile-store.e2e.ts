@@ -35,8 +35,13 @@ interface StoreState {
   locks: number;
 }
 
-const storeState = (page: Page): Promise<StoreState> =>
-  page.evaluate(async () => {
+/**
+ * What the page's tile store holds. Read `locked`, it is read as a tab of the app reads it: holding the
+ * store's lock ("fairmaps", under which the app moves an update into place), so that no move is half done
+ * meanwhile and every field describes the same moment.
+ */
+const storeState = (page: Page, locked = false): Promise<StoreState> =>
+  page.evaluate(async (locked) => {
     const hex = (buffer: ArrayBuffer): string =>
       [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
     const folder = async (name: string): Promise<FileSystemDirectoryHandle | undefined> => {
@@ -54,41 +59,46 @@ const storeState = (page: Page): Promise<StoreState> =>
         found.push(key);
       return found.sort();
     };
-    const live = await folder("tiles");
-    const present = new Set(await names(live));
-    let data: { version: number; tileinfo: { id: string; hash: string }[] } | undefined;
-    try {
-      data = live
-        ? JSON.parse(await (await (await live.getFileHandle("data.json")).getFile()).text())
-        : undefined;
-    } catch {
-      data = undefined;
-    }
-    const hashes: Record<string, string> = {};
-    const missing: string[] = [];
-    const stale: string[] = [];
-    for (const tile of data?.tileinfo ?? []) {
-      hashes[tile.id] = tile.hash;
-      if (!live || !present.has(tile.id)) {
-        missing.push(tile.id);
-        continue;
+    const read = async (): Promise<StoreState> => {
+      const live = await folder("tiles");
+      const present = new Set(await names(live));
+      let data: { version: number; tileinfo: { id: string; hash: string }[] } | undefined;
+      try {
+        data = live
+          ? JSON.parse(await (await (await live.getFileHandle("data.json")).getFile()).text())
+          : undefined;
+      } catch {
+        data = undefined;
       }
-      const content = await (await (await live.getFileHandle(tile.id)).getFile()).arrayBuffer();
-      if (hex(await crypto.subtle.digest("SHA-256", content)).slice(0, 16) !== tile.hash) stale.push(tile.id);
-    }
-    const held = await navigator.locks.query();
-    const locks = [...(held.held ?? []), ...(held.pending ?? [])].filter((lock) =>
-      lock.name?.startsWith("fairmaps"),
-    ).length;
-    return {
-      version: data?.version,
-      hashes,
-      missing,
-      stale,
-      staged: await names(await folder("newtiles")),
-      locks,
+      const hashes: Record<string, string> = {};
+      const missing: string[] = [];
+      const stale: string[] = [];
+      for (const tile of data?.tileinfo ?? []) {
+        hashes[tile.id] = tile.hash;
+        if (!live || !present.has(tile.id)) {
+          missing.push(tile.id);
+          continue;
+        }
+        const content = await (await (await live.getFileHandle(tile.id)).getFile()).arrayBuffer();
+        if (hex(await crypto.subtle.digest("SHA-256", content)).slice(0, 16) !== tile.hash)
+          stale.push(tile.id);
+      }
+      const held = await navigator.locks.query();
+      const locks = [...(held.held ?? []), ...(held.pending ?? [])].filter((lock) =>
+        lock.name?.startsWith("fairmaps"),
+      ).length;
+      return {
+        version: data?.version,
+        hashes,
+        missing,
+        stale,
+        staged: await names(await folder("newtiles")),
+        // The reader's own lock is none of the app's.
+        locks: locked ? locks - 1 : locks,
+      };
     };
-  });
+    return locked ? navigator.locks.request("fairmaps", read) : read();
+  }, locked);
 
 /** The map server's tiles by name with their hashes, as it answers now. */
 async function serverHashes(url: string): Promise<Record<string, string>> {
@@ -208,98 +218,99 @@ describe("the tile store of tarvello", () => {
     ROUNDS_TIMEOUT,
   );
 
-  // One run in about twenty has found every tile stale after the restart (a hole not yet traced): tried
-  // once more so that it is seen in the log without failing the build.
-  it("a browser killed during an update in which every tile changed, ten times: a whole plan, old or new, every time", {
-    timeout: ROUNDS_TIMEOUT,
-    retry: 1,
-  }, async () => {
-    const dir = mkdtempSync(join(tmpdir(), "fair-tiles-profile-"));
-    profiles.push(dir);
-    const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
-      const context = await launchPersistent(dir);
-      await skipContest(context);
-      return { context, page: context.pages()[0] ?? (await context.newPage()) };
-    };
-    let { context, page } = await open();
-    const plans: ("old" | "new")[] = [];
-    try {
-      await startApp(page, app.server.url);
-      await expect.poll(() => holdsServerPlan(page, app.server.url), PATIENCE).toBe(true);
-      for (let round = 0; round < 10; round++) {
-        await control(app.server.url, "changetile=*");
-        const before = JSON.stringify((await storeState(page)).hashes);
-        // Even rounds end while the tiles download, odd ones while they move into place.
-        const share = Math.floor(round / 2) / 5;
-        if (round % 2 === 0) {
-          const asked = tileRequests(app.server.output());
-          await startApp(page, app.server.url, true);
-          await expect
-            .poll(() => tileRequests(app.server.output()) - asked, PATIENCE)
-            .toBeGreaterThanOrEqual(1 + Math.floor(190 * share));
-        } else {
-          await startApp(page, app.server.url, true);
-          await page.evaluate(async (part) => {
-            for (;;) {
-              try {
-                const root = await navigator.storage.getDirectory();
-                const folder = await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle(
-                  "newtiles",
-                );
-                const found: string[] = [];
-                for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-                  found.push(key);
-                const tiles = found.filter((name) => name.endsWith(".png")).length;
-                if (found.includes("complete.json") && tiles <= 191 * (1 - part)) return;
-              } catch {
-                // No staging folder yet.
+  it(
+    "a browser killed during an update in which every tile changed, ten times: a whole plan, old or new, every time",
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), "fair-tiles-profile-"));
+      profiles.push(dir);
+      const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
+        const context = await launchPersistent(dir);
+        await skipContest(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      };
+      let { context, page } = await open();
+      const plans: ("old" | "new")[] = [];
+      try {
+        await startApp(page, app.server.url);
+        await expect.poll(() => holdsServerPlan(page, app.server.url), PATIENCE).toBe(true);
+        for (let round = 0; round < 10; round++) {
+          await control(app.server.url, "changetile=*");
+          const before = JSON.stringify((await storeState(page)).hashes);
+          // Even rounds end while the tiles download, odd ones while they move into place.
+          const share = Math.floor(round / 2) / 5;
+          if (round % 2 === 0) {
+            const asked = tileRequests(app.server.output());
+            await startApp(page, app.server.url, true);
+            await expect
+              .poll(() => tileRequests(app.server.output()) - asked, PATIENCE)
+              .toBeGreaterThanOrEqual(1 + Math.floor(190 * share));
+          } else {
+            await startApp(page, app.server.url, true);
+            await page.evaluate(async (part) => {
+              for (;;) {
+                try {
+                  const root = await navigator.storage.getDirectory();
+                  const folder = await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle(
+                    "newtiles",
+                  );
+                  const found: string[] = [];
+                  for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+                    found.push(key);
+                  const tiles = found.filter((name) => name.endsWith(".png")).length;
+                  if (found.includes("complete.json") && tiles <= 191 * (1 - part)) return;
+                } catch {
+                  // No staging folder yet.
+                }
+                await new Promise((resolve) => setTimeout(resolve, 0));
               }
-              await new Promise((resolve) => setTimeout(resolve, 0));
-            }
-          }, share);
-        }
-        killBrowser(dir);
-        await new Promise<void>((resolve) => context.once("close", () => resolve()));
+            }, share);
+          }
+          killBrowser(dir);
+          await new Promise<void>((resolve) => context.once("close", () => resolve()));
 
-        ({ context, page } = await open());
-        // The store as the killed browser left it, before the app runs (no page of it, no service
-        // worker): every tile that the live "data.json" names is there.
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Network.enable");
-        await cdp.send("Network.setBypassServiceWorker", { bypass: true });
-        await page.route("**/*", (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: "text/html",
-            body: "<!doctype html><title>store</title>",
-          }),
-        );
-        await page.goto(new URL("nothing-here", app.server.url).href);
-        expect((await storeState(page)).missing).toEqual([]);
-        await page.close();
-        // The app starts without the map server: it finishes what was decided, and the plan is whole.
-        page = await context.newPage();
-        await page.route("**/map/**", (route) => route.abort());
-        await page.goto(app.server.url);
-        await expect
-          .poll(async () => {
-            const state = await storeState(page);
-            return (
-              state.locks === 0 && !state.staged.includes("complete.json") && state.version !== undefined
-            );
-          }, PATIENCE)
-          .toBe(true);
-        const state = await storeState(page);
-        expect(state).toMatchObject({ missing: [], stale: [] });
-        plans.push(JSON.stringify(state.hashes) === before ? "old" : "new");
-        await page.unroute("**/map/**");
+          ({ context, page } = await open());
+          // The store as the killed browser left it, before the app runs (no page of it, no service
+          // worker): every tile that the live "data.json" names is there.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Network.enable");
+          await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+          await page.route("**/*", (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: "text/html",
+              body: "<!doctype html><title>store</title>",
+            }),
+          );
+          await page.goto(new URL("nothing-here", app.server.url).href);
+          expect((await storeState(page)).missing).toEqual([]);
+          await page.close();
+          // The app starts without the map server: it finishes what was decided, and the plan is whole. The
+          // store is read under its lock, as the app reads it, until no decided move waits; that same reading
+          // is the one checked, for a move under way changes the folder between two readings.
+          page = await context.newPage();
+          await page.route("**/map/**", (route) => route.abort());
+          await page.goto(app.server.url);
+          let state = await storeState(page, true);
+          await expect
+            .poll(async () => {
+              state = await storeState(page, true);
+              return !state.staged.includes("complete.json") && state.version !== undefined;
+            }, PATIENCE)
+            .toBe(true);
+          expect(state).toMatchObject({ missing: [], stale: [] });
+          const after = JSON.stringify(state.hashes);
+          expect([before, JSON.stringify(await serverHashes(app.server.url))]).toContain(after);
+          plans.push(after === before ? "old" : "new");
+          await page.unroute("**/map/**");
+        }
+        console.log(`killed ten times: ${plans.join(", ")}; every plan whole`);
+      } finally {
+        await control(app.server.url, "changetile=");
+        await context.close().catch(() => undefined);
       }
-      console.log(`killed ten times: ${plans.join(", ")}; every plan whole`);
-    } finally {
-      await control(app.server.url, "changetile=");
-      await context.close().catch(() => undefined);
-    }
-  });
+    },
+    ROUNDS_TIMEOUT,
+  );
 
   it("a map server that lists 2,000 tiles it lacks: one run sends a bounded number of tile requests, says once that it gave up, and the screen offers to try again", async () => {
     await control(app.server.url, "missingtiles=2000");
