@@ -288,6 +288,7 @@ describe("the tile store of tarvello", () => {
           // store is read under its lock, as the app reads it, until no decided move waits; that same reading
           // is the one checked, for a move under way changes the folder between two readings.
           page = await context.newPage();
+          const lines = mapLines(page);
           await page.route("**/map/**", (route) => route.abort());
           await page.goto(app.server.url);
           let state = await storeState(page, true);
@@ -298,6 +299,8 @@ describe("the tile store of tarvello", () => {
             }, PATIENCE)
             .toBe(true);
           expect(state).toMatchObject({ missing: [], stale: [] });
+          // A stop at any point is what the store is made for: the restart has nothing to report.
+          expect(lines).toEqual([]);
           const after = JSON.stringify(state.hashes);
           expect([before, JSON.stringify(await serverHashes(app.server.url))]).toContain(after);
           plans.push(after === before ? "old" : "new");
