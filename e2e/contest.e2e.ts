@@ -117,6 +117,21 @@ describe("the prize contest of showcase", () => {
     try {
       expect(await page.locator("#lightbox .header .title").innerText()).toBe("Prize contest");
       expect(await page.locator("#lightbox .contest-buttons button").allInnerTexts()).toEqual(["Yes", "No"]);
+      // The small conditions link answers a finger's tap over a target at least 44 px high.
+      const target = await page.evaluate(() => {
+        const link = document.querySelector("#lightbox .contest-conditions a");
+        const boxes = link ? [...link.getClientRects()] : [];
+        if (!link || boxes.length === 0) return undefined;
+        const first = boxes[0];
+        const last = boxes[boxes.length - 1];
+        const hits = (y: number) => document.elementFromPoint(first.left + 8, y) === link;
+        return {
+          above: hits(first.top - 8),
+          below: hits(last.bottom + 8),
+          high: last.bottom - first.top + 16,
+        };
+      });
+      expect(target?.above && target.below && target.high >= 44).toBe(true);
       await page.getByRole("button", { name: "Yes" }).click();
       await expect.poll(() => page.locator("#lightbox .contest-send").innerText()).toBe("Send");
       await screenshot(page, "contest-form-english");
