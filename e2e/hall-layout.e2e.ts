@@ -85,8 +85,8 @@ function cutLabels(page: Page, selector: string): Promise<string[]> {
 }
 
 /**
- * Labels that wrap inside a word anywhere but at a soft hyphen, each as its text with "|" where the line
- * breaks: the characters' boxes tell on which line each one lies.
+ * Labels that wrap inside a word anywhere but at a word break opportunity (`<wbr>`), each as its text
+ * with "|" where the line breaks: the characters' boxes tell on which line each one lies.
  */
 function midWordBreaks(page: Page, selector: string): Promise<string[]> {
   return page.evaluate(
@@ -94,31 +94,34 @@ function midWordBreaks(page: Page, selector: string): Promise<string[]> {
       [...document.querySelectorAll<HTMLElement>(css)]
         .filter((label) => label.getClientRects().length > 0)
         .flatMap((label) => {
-          const node = label.firstChild;
-          if (!(node instanceof Text)) return [];
-          const text = node.data;
+          const letters: { char: string; top: number; afterBreak: boolean }[] = [];
           const range = document.createRange();
-          const tops: number[] = [];
-          for (let index = 0; index < text.length; index++) {
-            range.setStart(node, index);
-            range.setEnd(node, index + 1);
-            // The letter after a soft hyphen the line breaks at also gives the hyphen's box, first.
-            const box = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1);
-            tops.push(box ? Math.round(box.top) : Number.NaN);
+          const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+            const afterBreak = node.previousSibling?.nodeName === "WBR";
+            for (let index = 0; index < node.data.length; index++) {
+              range.setStart(node, index);
+              range.setEnd(node, index + 1);
+              const box = [...range.getClientRects()].filter((rect) => rect.width > 0).at(-1);
+              letters.push({
+                char: node.data[index],
+                top: box ? Math.round(box.top) : Number.NaN,
+                afterBreak: afterBreak && index === 0,
+              });
+            }
           }
           let shown = "";
           let bad = false;
-          let line = tops.find((top) => !Number.isNaN(top));
-          for (let index = 0; index < text.length; index++) {
-            const top = tops[index];
+          let line = letters.find(({ top }) => !Number.isNaN(top))?.top;
+          letters.forEach(({ char, top, afterBreak }, index) => {
             if (!Number.isNaN(top) && top !== line) {
               line = top;
               shown += "|";
-              // The line may break after a blank, a hyphen or a soft hyphen only.
-              if (!/[\s\u00ad-]/.test(text[index - 1] ?? " ")) bad = true;
+              // The line may break after a blank, a hyphen or at a break opportunity only.
+              if (!afterBreak && !/[\s-]/.test(letters[index - 1]?.char ?? " ")) bad = true;
             }
-            shown += text[index] === "\u00ad" ? "" : text[index];
-          }
+            shown += char;
+          });
           return bad ? [shown] : [];
         }),
     selector,
@@ -177,8 +180,9 @@ for (const fair of ["tarvello", "showcase"]) {
           fair === "showcase" ? "nl" : "en",
         );
         expect(await cutLabels(page, "#pages .tile-label")).toEqual([]);
-        // A long word breaks where it naturally does, with its hyphen, not anywhere.
+        // A long word breaks at its seam, not anywhere; its text stays as it is.
         expect(await midWordBreaks(page, "#pages .tile-label")).toEqual([]);
+        expect((await page.locator("#pages .tile-label").allTextContents()).join("")).not.toMatch(/\u00ad/);
         await screenshot(page, `layout-${fair}-home-320-nl`);
         await show(page, "content?id=myfair", "content-myfair");
         expect(await page.locator("#pages .footer .menu-label").count()).toBeGreaterThan(2);

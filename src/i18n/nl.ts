@@ -26,17 +26,6 @@ export const nl: TranslationTable = {
     // The favourite toggles say their state: the key names the action, the text the state it is in.
     "Maak favoriet": "Geen favoriet",
     "maak favoriet": "Geen favoriet",
-    // Long words of the home tiles, the bottom menu and the titles, with a soft hyphen where the word
-    // breaks naturally (at its compound's seam): browsers without a Dutch hyphenation dictionary would
-    // otherwise break them anywhere. Searches compare texts without soft hyphens (foldText).
-    Nieuwsberichten: "Nieuws\u00adberichten",
-    Aanbiedingen: "Aan\u00adbiedingen",
-    Plattegrond: "Platte\u00adgrond",
-    plattegrond: "platte\u00adgrond",
-    Categorieën: "Cate\u00adgorieën",
-    categorieën: "cate\u00adgorieën",
-    Activiteiten: "Activi\u00adteiten",
-    activiteiten: "activi\u00adteiten",
   },
   dateNames: {
     dayNames: [

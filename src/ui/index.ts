@@ -24,3 +24,4 @@ export { showSearchOutcome } from "./search.ts";
 export { showStorageFailure } from "./storage-message.ts";
 export { splitClockTime, splitDate } from "./text.ts";
 export { offerUpdates } from "./update-bar.ts";
+export { labelWithSeams } from "./word-seams.ts";

@@ -4,13 +4,15 @@
 import { fairBrowsingUrl, type MenuEntry, PROFILE } from "../core/profile.ts";
 import { CURRENT_SUBFAIR } from "../core/state.ts";
 import { T } from "../i18n/index.ts";
+import { labelWithSeams } from "./word-seams.ts";
 
 /** One entry of the bottom menu as the page template writes it. */
 interface MenuItem {
   classname: string;
   /** Position letter: A for the first entry, B for the second ... */
   letter: string;
-  label: string;
+  /** The label as markup, escaped, with its long words' break opportunities. */
+  labelMarkup: string;
   /** The route without "#". */
   route: string;
   /** The entry whose class equals the page's footer key. */
@@ -40,7 +42,7 @@ export function bottomMenu(footer = ""): BottomMenu {
   const items = menuEntries().map((entry, index) => ({
     classname: entry.classname,
     letter: String.fromCharCode(65 + index),
-    label: T(entry.title ?? ""),
+    labelMarkup: labelWithSeams(T(entry.title ?? "")),
     route: entryRoute(entry),
     active: footer !== "" && entry.classname === footer,
   }));

@@ -59,7 +59,7 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "bottom-menu: item.letter": APP,
   "bottom-menu: item.classname": APP,
   "bottom-menu: item.route": APP,
-  "bottom-menu: item.label": APP,
+  "bottom-menu: item.labelMarkup": "escaped by the menu with its words' break opportunities (labelWithSeams)",
   "exhibitor-category-entries: entry.level": "a tree depth from 1 to 4",
   "exhibitor-category-entries: entry.id": ID,
   "exhibitor-contact-rows: @data.hrefs.website": "escaped by contactHrefs with escapeAttribute",
@@ -72,7 +72,8 @@ const ALLOWED: Readonly<Record<string, string>> = {
   "map-highlight: x.id": ID,
   "homepage: tile.classname": APP,
   "homepage: tile.route": APP,
-  "homepage: tile.label": APP,
+  "homepage: tile.labelMarkup":
+    "escaped by the home screen with its words' break opportunities (labelWithSeams)",
   "lightbox-page: @page.id": APP,
   'lightbox-page: @page.extraBodyClass ? " " + @page.extraBodyClass : ""': APP,
   "more: entry.state": APP,

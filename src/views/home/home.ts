@@ -10,7 +10,7 @@ import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { entryRoute, fairPictureFolder, splashPicture } from "../../ui/index.ts";
+import { entryRoute, fairPictureFolder, labelWithSeams, splashPicture } from "../../ui/index.ts";
 import { fairWallTime, fairZone } from "../activities/programme-now.ts";
 import { selectProgramme } from "../activities/programme-queries.ts";
 import type { ScreenFrame } from "../screen.ts";
@@ -26,7 +26,8 @@ interface HomeTile {
   empty: boolean;
   /** The route without "#"; empty for a blank tile. */
   route: string;
-  label: string;
+  /** The label as markup, escaped, with its long words' break opportunities. */
+  labelMarkup: string;
 }
 
 /** The tiles of the home screen: `homepage`, or `homepage_online` in the online state. */
@@ -34,8 +35,13 @@ function homeTiles(): HomeTile[] {
   const entries = CURRENT_SUBFAIR === undefined ? (PROFILE.homepage_online ?? []) : PROFILE.homepage;
   return entries.map((entry) =>
     entry.empty
-      ? { classname: entry.classname, empty: true, route: "", label: "" }
-      : { classname: entry.classname, empty: false, route: entryRoute(entry), label: T(entry.title ?? "") },
+      ? { classname: entry.classname, empty: true, route: "", labelMarkup: "" }
+      : {
+          classname: entry.classname,
+          empty: false,
+          route: entryRoute(entry),
+          labelMarkup: labelWithSeams(T(entry.title ?? "")),
+        },
   );
 }
 
