@@ -179,13 +179,17 @@ describe("the tile store of tarvello", () => {
       await page.evaluate(() => {
         location.hash = "map?fairid=tv27";
       });
-      const tiles = page.locator("#page-map img.leaflet-tile-loaded");
-      await expect.poll(() => tiles.count(), PATIENCE).toBeGreaterThan(3);
-      expect(
-        (await tiles.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).every(
-          (src) => src.startsWith("blob:"),
-        ),
-      ).toBe(true);
+      // The plan opens on its whole hall, so the empty tile that stands in beyond its grid shows too.
+      const planTiles = () =>
+        page
+          .locator("#page-map img.leaflet-tile-loaded")
+          .evaluateAll((images) =>
+            images
+              .map((image) => (image as HTMLImageElement).src)
+              .filter((src) => !src.endsWith("/img/empty.png")),
+          );
+      await expect.poll(async () => (await planTiles()).length, PATIENCE).toBeGreaterThan(3);
+      expect((await planTiles()).filter((src) => !src.startsWith("blob:"))).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
