@@ -14,7 +14,11 @@ import { errorMessage } from "./core/error-message.ts";
 import { configureNavigation } from "./core/navigation.ts";
 import { isOn } from "./core/profile.ts";
 import { android } from "./core/state.ts";
-import { configureDatabase, getSession, setStorageFailureHandler } from "./db/index.ts";
+// The database's own modules, not its index: the index would bring all of the database code into the
+// first script, which needs only these settings; the rest comes with the engine.
+import { configureDatabase } from "./db/database-settings.ts";
+import { getSession } from "./db/session.ts";
+import { setStorageFailureHandler } from "./db/storage-failure.ts";
 import { chooseLanguage, EXTRA_TRANSLATIONS } from "./i18n/index.ts";
 import { visitorLanguage } from "./i18n/visitor-language.ts";
 import { platform, setPlatform } from "./platform/index.ts";

@@ -1,7 +1,7 @@
 // The order of a start over a slow link: the first screen with its pictures, then the database engine,
 // and only then what later screens and a start without network need (their pictures, the offline copy).
 import engineBinary from "wa-sqlite/dist/wa-sqlite-async.wasm?url";
-import { getSession, loadBrowserEngineAfter } from "../db/index.ts";
+import { getSession, loadBrowserEngineAfter } from "../db/session.ts";
 import { firstScreenPictures, firstScreenShown } from "../ui/index.ts";
 
 function pageLoaded(): Promise<void> {

@@ -1,7 +1,7 @@
 // Makes every table exist at the start of each synchronisation run: a table whose probed columns are
 // there keeps its rows, any other is dropped and created empty.
 import { databaseSettings } from "./database-settings.ts";
-import { SqlError } from "./engine.ts";
+import { logSqlError, SqlError } from "./engine.ts";
 import { readRows } from "./read-rows.ts";
 import {
   columnNames,
@@ -12,7 +12,7 @@ import {
   type TableDefinition,
 } from "./schema.ts";
 import { selectRows } from "./select-rows.ts";
-import { executeSql, logSqlError } from "./transaction.ts";
+import { executeSql } from "./transaction.ts";
 import { writeTransaction } from "./write-transaction.ts";
 
 /** SQLite's code for a statement that names a table or column that does not exist. */

@@ -56,3 +56,8 @@ export class SqlError extends Error {
     this.name = "SqlError";
   }
 }
+
+/** The error handler of a transaction opened without one. */
+export function logSqlError(error: SqlError): void {
+  console.error(`error ${error.code}; ${error.message}`);
+}

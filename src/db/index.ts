@@ -3,6 +3,7 @@
 export { populateDB, TablesNotMade } from "./create-tables.ts";
 export { configureDatabase } from "./database-settings.ts";
 export {
+  logSqlError,
   type PreparedStatement,
   type SqlConnection,
   type SqlEngine,
@@ -20,7 +21,6 @@ export { stripStand } from "./strip-stand.ts";
 export {
   databaseIdle,
   executeSql,
-  logSqlError,
   resetDatabase,
   Transaction,
   transaction,

@@ -3,7 +3,14 @@
 // as a whole at the first failure, of a statement or of the caller's own code.
 
 import { errorMessage } from "../core/error-message.ts";
-import { type SqlConnection, SqlError, type SqlParam, type SqlRow, type SqlValue } from "./engine.ts";
+import {
+  logSqlError,
+  type SqlConnection,
+  SqlError,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from "./engine.ts";
 import { closeSession, getSession } from "./session.ts";
 import { StatementCache } from "./statement-cache.ts";
 import { isStorageFailure, reportStorageFailure } from "./storage-failure.ts";
@@ -91,11 +98,6 @@ interface PendingTransaction {
 const pending: PendingTransaction[] = [];
 let running = false;
 let idleWaiters: (() => void)[] = [];
-
-/** The error handler of a transaction opened without one. */
-export function logSqlError(error: SqlError): void {
-  console.error(`error ${error.code}; ${error.message}`);
-}
 
 /**
  * Opens a transaction: `callback` is called with it and queues its statements. A failure rolls every

@@ -9,7 +9,7 @@ import { type FeatureName, isOn } from "../core/profile.ts";
 import type { RouteParameters } from "../core/routes.ts";
 import { firstDownloadFailed, type SyncStatus, syncStatus, whenTablesReady } from "../core/sync-status.ts";
 import type { LoadOptions, RouteLocation, View } from "../core/view.ts";
-import { logSqlError, SqlError } from "../db/index.ts";
+import { logSqlError, SqlError } from "../db/engine.ts";
 import { T } from "../i18n/index.ts";
 import { changePage, type RenderOptions, renderPage } from "../ui/index.ts";
 import { isCurrentView } from "./current-view.ts";

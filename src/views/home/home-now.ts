@@ -1,9 +1,12 @@
 // The home screen's strip of what is on now and next: during the fair (from the start of its first day
 // by the fair's clock until its last activity ends) the activities under way and the ones that begin
-// next, the visitor's favourites first; before and after the fair there is no strip.
+// next, the visitor's favourites first; before and after the fair there is no strip. The home screen
+// fetches this module with the database engine: the first script carries no database code.
+import { PROFILE } from "../../core/profile.ts";
 import { formatDate } from "../../i18n/index.ts";
 import type { SymposiumRow } from "../activities/activity-queries.ts";
-import { type NowAndNext, nowAndNext } from "../activities/programme-now.ts";
+import { fairWallTime, fairZone, type NowAndNext, nowAndNext } from "../activities/programme-now.ts";
+import { selectProgramme } from "../activities/programme-queries.ts";
 
 /** At most this many activities under each heading of the strip. */
 const STRIP_ROWS = 3;
@@ -56,4 +59,10 @@ export function homeStrip(rows: readonly SymposiumRow[], wall: number): HomeStri
     now: favouritesFirst(now).map((row) => stripRow(row)),
     next: favouritesFirst(next).map((row) => stripRow(row, today)),
   };
+}
+
+/** The strip as it is now by the fair's clock, read from the fair's programme. */
+export async function readHomeStrip(): Promise<HomeStrip | undefined> {
+  const rows = await selectProgramme(PROFILE.rest_id);
+  return homeStrip(rows, fairWallTime(Date.now(), fairZone()));
 }

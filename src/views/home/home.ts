@@ -10,15 +10,35 @@ import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
 import { getTemplate } from "../../templates/index.ts";
-import { entryRoute, fairPictureFolder, labelWithSeams, splashPicture } from "../../ui/index.ts";
-import { fairWallTime, fairZone } from "../activities/programme-now.ts";
-import { selectProgramme } from "../activities/programme-queries.ts";
+import {
+  entryRoute,
+  fairPictureFolder,
+  firstScreenPictures,
+  labelWithSeams,
+  splashPicture,
+} from "../../ui/index.ts";
 import type { ScreenFrame } from "../screen.ts";
 import { StaticScreen } from "../static-screen.ts";
-import { homeStrip } from "./home-now.ts";
 
 /** How often the home screen's strip of what is on now is read again. */
 const STRIP_REFRESH = 60_000;
+
+type HomeNow = typeof import("./home-now.ts");
+let homeNow: Promise<HomeNow> | undefined;
+
+/**
+ * The strip's module (with the database code it reads through), fetched once the first screen has its
+ * pictures, beside the engine that the strip waits for anyway; fetched again after a loss.
+ */
+function homeNowModule(): Promise<HomeNow> {
+  homeNow ??= firstScreenPictures()
+    .then(() => import("./home-now.ts"))
+    .catch((error: unknown) => {
+      homeNow = undefined;
+      throw error;
+    });
+  return homeNow;
+}
 
 /** A tile of the home grid as the template writes it. */
 interface HomeTile {
@@ -101,6 +121,8 @@ export class HomePageView extends StaticScreen<HomeData> {
   // What is on now and next follows the page: filled once it is on screen, again every minute and after
   // an import, and never waited for, so that the tiles show at once.
   protected override shown(_data: HomeData, page: HTMLElement): void {
+    // Asked for now, so that it is there when the tables are.
+    homeNowModule().catch(() => undefined);
     void this.fillNowStrip(page);
   }
 
@@ -117,9 +139,9 @@ export class HomePageView extends StaticScreen<HomeData> {
     const strip = page.querySelector<HTMLElement>(".home-now");
     if (!strip || !syncStatus().tablesReady) return;
     try {
-      const rows = await selectProgramme(PROFILE.rest_id);
+      const { readHomeStrip } = await homeNowModule();
+      const shown = await readHomeStrip();
       if (!this.isCurrent()) return;
-      const shown = homeStrip(rows, fairWallTime(Date.now(), fairZone()));
       strip.innerHTML = shown ? getTemplate("home-now", { data: shown }) : "";
       strip.hidden = shown === undefined;
       strip.classList.add("filled");
