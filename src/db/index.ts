@@ -15,7 +15,7 @@ export {
 export { readAll, readRows } from "./read-rows.ts";
 export { createStatement, probeStatement, TABLES } from "./schema.ts";
 export { selectRows } from "./select-rows.ts";
-export { databaseOpenParams, getSession, loadBrowserEngineAfter, useEngine } from "./session.ts";
+export { databaseOpenParams, useEngine } from "./session.ts";
 export { setStorageFailureHandler } from "./storage-failure.ts";
 export { stripStand } from "./strip-stand.ts";
 export {
