@@ -198,7 +198,10 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
             location.hash = target;
           }, route);
           await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
-          const offset = await scrollHalfway(page);
+          await scrollHalfway(page);
+          // Rows drawn late move the offset a little (the browser keeps the rows in view): the place is
+          // where the visitor leaves it.
+          const offset = await scrollY(page);
           await page.reload();
           await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
           await expect.poll(() => scrollY(page), { message: route }).toBe(offset);
@@ -220,7 +223,7 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
         await expect.poll(() => exhibitorRows(page)).toBeGreaterThan(filtered);
 
         // The list's place stays on its entry: Back after a reload of the profile finds it.
-        const offset = await scrollHalfway(page);
+        await scrollHalfway(page);
         // A tap on a row in view, which does not scroll the list first.
         const row = await page.evaluate(() => {
           const link = [...document.querySelectorAll("#pages .exhibitor-row a")]
@@ -229,6 +232,7 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
           return link && { x: link.left + link.width / 2, y: link.top + link.height / 2 };
         });
         if (!row) throw new Error("no exhibitor row in view");
+        const offset = await scrollY(page);
         await page.mouse.click(row.x, row.y);
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
         await page.reload();
