@@ -10,6 +10,8 @@ import { activityMoment } from "../src/i18n/fair-time.ts";
 import { useServedApp } from "./support/app.ts";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
+import { goOffline, goOnline } from "./support/network.ts";
+import { waitForOfflineCopy } from "./support/offline-app.ts";
 
 const PATIENCE = { timeout: 30000 };
 const ZONE = "Europe/Amsterdam";
@@ -58,6 +60,16 @@ describe("the home strip of tarvello", () => {
       await openHome(page, app.server.url);
       const strip = page.locator("#homepage .home-now");
       expect(await strip.isVisible()).toBe(true);
+      // A start with the fair's data on the device, online and then offline, shows it too.
+      await page.reload();
+      await expect.poll(() => page.locator("#homepage .home-now.filled").count(), PATIENCE).toBe(1);
+      expect(await strip.isVisible()).toBe(true);
+      await waitForOfflineCopy(page);
+      await goOffline(context, page);
+      await page.reload();
+      await expect.poll(() => page.locator("#homepage .home-now.filled").count(), PATIENCE).toBe(1);
+      expect(await strip.isVisible()).toBe(true);
+      await goOnline(context, page);
       const ids = (list: string) =>
         strip
           .locator(`.home-now-list.${list} a`)

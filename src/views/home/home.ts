@@ -5,11 +5,11 @@ import { errorMessage } from "../../core/error-message.ts";
 import { PROFILE } from "../../core/profile.ts";
 import type { RouteParameters } from "../../core/routes.ts";
 import { CURRENT_SUBFAIR, introBannerShown, setIntroBannerShown } from "../../core/state.ts";
-import { syncStatus } from "../../core/sync-status.ts";
+import { syncStatus, whenTablesReady } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
-import { getTemplate } from "../../templates/index.ts";
+import { getTemplate, loadLaterTemplates } from "../../templates/index.ts";
 import {
   entryRoute,
   fairPictureFolder,
@@ -137,9 +137,15 @@ export class HomePageView extends StaticScreen<HomeData> {
   private async fillNowStrip(page: HTMLElement): Promise<void> {
     clearTimeout(this.refresh);
     const strip = page.querySelector<HTMLElement>(".home-now");
-    if (!strip || !syncStatus().tablesReady) return;
+    if (!strip) return;
+    // A start with the fair's data on the device shows home before its tables are open; an import does
+    // not follow offline, so the strip waits for the tables themselves.
+    if (!syncStatus().tablesReady && !(await whenTablesReady())) return;
+    if (!this.isCurrent()) return;
     try {
-      const { readHomeStrip } = await homeNowModule();
+      // The strip's template comes with the later screens' templates, which a start at home has not
+      // fetched yet.
+      const [{ readHomeStrip }] = await Promise.all([homeNowModule(), loadLaterTemplates()]);
       const shown = await readHomeStrip();
       if (!this.isCurrent()) return;
       strip.innerHTML = shown ? getTemplate("home-now", { data: shown }) : "";
