@@ -128,6 +128,20 @@ function midWordBreaks(page: Page, selector: string): Promise<string[]> {
   );
 }
 
+/** The room left in a field beside its placeholder, in its placeholder's font: negative when the hint is cut. */
+function placeholderRoom(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((field) => {
+    const input = field as HTMLInputElement;
+    const hint = getComputedStyle(input, "::placeholder");
+    const box = getComputedStyle(input);
+    const context = document.createElement("canvas").getContext("2d");
+    if (!context) throw new Error("no canvas to measure with");
+    context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+    const room = input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight);
+    return Math.floor(room - context.measureText(input.placeholder).width);
+  });
+}
+
 /** WCAG contrast ratio of two CSS colours. */
 function contrast(page: Page, selector: string): Promise<number> {
   return page
@@ -371,6 +385,9 @@ describe("the floor plan opening on a phone", () => {
                 .toBe(true);
               const name = `layout-${fair}-${route.replace(/\W+/g, "-")}-${width}x${height}`;
               await screenshot(page, name);
+              expect(await placeholderRoom(page, "#page-map .map-finder-input"), name).toBeGreaterThanOrEqual(
+                0,
+              );
               const zooms = page.locator("#page-map .leaflet-control-zoom a");
               for (const box of await zooms.evaluateAll((links) =>
                 links.map((link) => link.getBoundingClientRect()),
