@@ -9,13 +9,11 @@ import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { FAILING, type Finding, violations } from "./support/axe.ts";
 import { DESKTOP_UA } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 
 // The first start downloads and imports the fair before the lists can fill.
 const PATIENCE = { timeout: 30000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** Opens the route and waits until its page is on screen with its data (no loading row). */
 async function show(page: Page, route: string, id: string): Promise<void> {

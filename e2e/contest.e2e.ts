@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
 import { goOffline, goOnline } from "./support/network.ts";
+import { pageId } from "./support/screen.ts";
 
 const TOKEN = "e2e-organiser-token";
 const dataDir = mkdtempSync(join(tmpdir(), "contest-e2e-"));
@@ -27,8 +28,6 @@ const lightboxPageId = (page: Page): Promise<string | undefined> =>
       ? document.querySelector("#lightbox .lightbox-page")?.id
       : undefined,
   );
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((name) => localStorage.getItem(name), key);
 

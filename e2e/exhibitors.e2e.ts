@@ -9,12 +9,10 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 20000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 const title = (page: Page): Promise<string> =>
   page.evaluate(() => document.querySelector("#pages > .page .header .title")?.textContent ?? "");

@@ -12,6 +12,7 @@ import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, screenshot, skipContest } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
 /** An iPhone: the plan comes from the map service (an Android phone takes the profile's plan). */
@@ -62,9 +63,6 @@ async function openPhone(
   page.on("pageerror", (error) => errors.push(error.message));
   return { context, page, errors };
 }
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** The visible texts of the elements matching the selector, in document order. */
 function visibleTexts(page: Page, selector: string): Promise<string[]> {

@@ -8,12 +8,10 @@ import { afterAll, describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { openPhone } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 20000 };
 const ONE_HOUR = "01:00:00";
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** Goes to the route and waits for its page. */
 async function show(page: Page, route: string, id: string): Promise<void> {

@@ -12,6 +12,7 @@ import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, openPhone, screenshot } from "./support/browser.ts";
 import { openDbPage, routeDbPage } from "./support/db-page.ts";
 import { expectedTableCounts, type FeedPayloads, type ImportFeatures } from "./support/fair-rows.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 60000 };
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -36,9 +37,6 @@ function sampleFeeds(fair: string): FeedPayloads {
     offers: read("offers"),
   };
 }
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function show(page: Page, route: string, id: string): Promise<void> {
   await page.evaluate((hash) => {

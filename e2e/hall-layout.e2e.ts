@@ -11,13 +11,11 @@ import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, screenshot, skipContest } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 
 const PATIENCE = { timeout: 30000 };
 const SMALLEST = 44;
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function phone(
   app: ReturnType<typeof useServedApp>,

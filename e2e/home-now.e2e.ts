@@ -12,6 +12,7 @@ import { failingInBothSchemes } from "./support/axe.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
 import { goOffline, goOnline } from "./support/network.ts";
 import { waitForOfflineCopy } from "./support/offline-app.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
 const ZONE = "Europe/Amsterdam";
@@ -25,9 +26,6 @@ const SESSIONS: Session[] = JSON.parse(
   readFileSync(join(fairDir("tarvello"), "data", "sessions.json"), "utf8"),
 );
 const TIMES = SESSIONS.flatMap((session) => session.events.map((time) => ({ ...time, id: session.id })));
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);

@@ -6,12 +6,10 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 
 const PATIENCE = { timeout: 30000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function show(page: Page, route: string, id: string): Promise<void> {
   await page.evaluate((target) => {

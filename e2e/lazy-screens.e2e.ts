@@ -8,6 +8,7 @@ import { SCREEN_FAMILIES } from "../src/views/families.ts";
 import { DESKTOP_UA, launchBrowser, skipContest } from "./support/browser.ts";
 import { goOffline, goOnline } from "./support/network.ts";
 import { waitForOfflineCopy } from "./support/offline-app.ts";
+import { go, pageId } from "./support/screen.ts";
 import { screenRoutes } from "./support/screen-routes.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
@@ -18,15 +19,6 @@ const SLOW_LINK = {
   uploadThroughput: 50 * 1024,
 };
 const PATIENCE = { timeout: 20000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = target;
-  }, route);
-}
 
 /** The first route of each screen family that the fair's screens reach, with the page it shows. */
 function oneRoutePerFamily(fair: string): { family: string; route: string; page: string }[] {

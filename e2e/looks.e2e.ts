@@ -5,14 +5,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, screenshot, skipContest } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 import { fairSample } from "./support/screen-routes.ts";
 
 const PATIENCE = { timeout: 30000 };
 const PORTRAIT = { width: 375, height: 667 };
 const LANDSCAPE = { width: 667, height: 375 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function show(page: Page, route: string, id: string): Promise<void> {
   await page.evaluate((target) => {

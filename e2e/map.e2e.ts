@@ -10,23 +10,15 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, openPhone, screenshot } from "./support/browser.ts";
+import { go, pageId } from "./support/screen.ts";
 
 // The first start creates the tables and downloads the fair and its plan.
 const PATIENCE = { timeout: 30000 };
 const CHANGED_TILE = "3-7-4.png";
 
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
-
 async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await expect.poll(() => pageId(page), PATIENCE).toBe("homepage");
-}
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = target;
-  }, route);
 }
 
 /** The map screen's state: its progress text while it loads, "map" once the map view is there. */

@@ -9,15 +9,13 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { launchBrowser, openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const FAIR = "showcase";
 const TOKEN = "e2e-organiser-token";
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 20000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** The news counter of the bottom menu as shown: its number, or "" while it is hidden. */
 const shownCounter = (page: Page): Promise<string> =>

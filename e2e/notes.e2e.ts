@@ -2,22 +2,13 @@
 // unsaved text, the header's and the browser's (or the phone's gesture) alike, and before any other move
 // away; the profile shows that the note exists and opens it; the note screen names its exhibitor, leads
 // to the editor and deletes the note after asking.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { ANDROID_UA, openPhone, screenshot } from "./support/browser.ts";
+import { go, pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = target;
-  }, route);
-}
 
 for (const [fair, exhibitor] of [
   ["tarvello", "10008"],

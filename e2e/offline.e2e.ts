@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, screenshot } from "./support/browser.ts";
 import { goOffline, goOnline } from "./support/network.ts";
 import { waitForOfflineCopy } from "./support/offline-app.ts";
+import { pageId } from "./support/screen.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const FAIR = "tarvello";
@@ -13,8 +14,6 @@ const LIST = "#exhibitors?fairid=tv27";
 const PATIENCE = { timeout: 20000 };
 const FAILED = "The fair's data could not be downloaded";
 
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const exhibitorRows = (page: Page): Promise<number> => page.locator("#pages .exhibitor-row").count();
 const listText = (page: Page): Promise<string> =>
   page.evaluate(() => document.querySelector("#pages #exhibitor-list .content")?.textContent?.trim() ?? "");

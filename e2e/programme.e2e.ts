@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, screenshot, skipContest } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 20000 };
@@ -27,9 +28,6 @@ async function openPhoneIn(browser: Browser, timezoneId: string, locale: string)
   page.on("pageerror", (error) => errors.push(error.message));
   return { context, page, errors };
 }
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 

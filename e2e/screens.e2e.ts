@@ -7,10 +7,9 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const scrollY = (page: Page): Promise<number> => page.evaluate(() => Math.round(window.scrollY));
 
 /** The visible texts of the elements matching the selector, in document order. */

@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
 
@@ -16,8 +17,6 @@ const read = <T>(file: string): T =>
 const EXHIBITORS = read<{ id: number; name: string; booths: string[] }[]>("exhibitors.json");
 const SESSIONS = read<{ id: number; title: string; person?: string }[]>("sessions.json");
 
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 
 /** Opens the search from the home screen and types the query; the search screen shows its results. */

@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
 
@@ -17,9 +18,6 @@ const EXHIBITORS: { id: number; name: string; booths: string[] }[] = JSON.parse(
 const SESSIONS: { id: number; title: string }[] = JSON.parse(
   readFileSync(join(fairDir("tarvello"), "data", "sessions.json"), "utf8"),
 );
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 async function go(page: Page, route: string, id: string | RegExp): Promise<void> {
   await page.evaluate((target) => {

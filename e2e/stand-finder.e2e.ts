@@ -10,6 +10,7 @@ import { fairDir } from "../shared/fair.ts";
 import { stripStand } from "../src/db/strip-stand.ts";
 import { useServedApp } from "./support/app.ts";
 import { openPhone, screenshot } from "./support/browser.ts";
+import { go, pageId } from "./support/screen.ts";
 
 const PATIENCE = { timeout: 30000 };
 
@@ -35,15 +36,6 @@ function largestCategory(): { id: number; stands: Set<string> } {
     ),
   );
   return { id, stands };
-}
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
-
-async function go(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = target;
-  }, route);
 }
 
 const highlightedCount = (page: Page): Promise<number> =>

@@ -7,11 +7,9 @@ import { describe, expect, it } from "vitest";
 import { fairDir } from "../shared/fair.ts";
 import { useServedApp } from "./support/app.ts";
 import { DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 const TARVELLO_FAIR = JSON.parse(readFileSync(join(fairDir("tarvello"), "profile.json"), "utf8")).fairs[0].id;
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** Each tweet as author and message text. */
 const tweetRows = (page: Page): Promise<string[][]> =>

@@ -7,13 +7,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, screenshot } from "./support/browser.ts";
 import { copyOfBuild, newVersionOf, versionOf, waitForOfflineCopy } from "./support/offline-app.ts";
+import { pageId } from "./support/screen.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const FAIR = "tarvello";
 const PATIENCE = { timeout: 20000 };
 
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const updateBar = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.querySelector("#update-bar")?.textContent ?? null);
 

@@ -7,12 +7,11 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedApp } from "./support/app.ts";
 import { ANDROID_UA, DESKTOP_UA, openPhone, screenshot } from "./support/browser.ts";
+import { pageId } from "./support/screen.ts";
 
 // The first start creates the tables and downloads the fair; screens may take a while to come.
 const PATIENCE = { timeout: 30000 };
 
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 const scrollY = (page: Page): Promise<number> => page.evaluate(() => Math.round(window.scrollY));
 const exhibitorRows = (page: Page): Promise<number> =>

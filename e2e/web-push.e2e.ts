@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failingInBothSchemes } from "./support/axe.ts";
 import { launchBrowser, skipContest } from "./support/browser.ts";
 import { PushServiceDouble, type SubscriptionJson } from "./support/push-service.ts";
+import { pageId } from "./support/screen.ts";
 import { type RunningServer, startServer } from "./support/server.ts";
 
 const FAIR = "showcase";
@@ -42,9 +43,6 @@ afterAll(async () => {
   await double?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-const pageId = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => document.querySelector("#pages > .page")?.id);
 
 /** The news notifications' row as shown: its state word and whether it is pressed. */
 const alertsRow = (page: Page): Promise<{ state: string; hint: string; pressed: string | null } | null> =>
