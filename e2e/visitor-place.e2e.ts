@@ -14,6 +14,19 @@ const PATIENCE = { timeout: 30000 };
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 const scrollY = (page: Page): Promise<number> => page.evaluate(() => Math.round(window.scrollY));
+/**
+ * Notes, in the tab's session storage, the page's offset at the moment the visitor leaves it (a tap or a
+ * reload). Rows drawn late, or a status line that comes and goes above them, move the offset after any
+ * earlier reading: the browser keeps the rows in view, and the app remembers that place.
+ */
+const noteOffsetOnLeaving = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const note = () => sessionStorage.setItem("offset-on-leaving", String(Math.round(window.scrollY)));
+    window.addEventListener("click", note, { capture: true });
+    window.addEventListener("beforeunload", note);
+  });
+const offsetOnLeaving = (page: Page): Promise<number> =>
+  page.evaluate(() => Number(sessionStorage.getItem("offset-on-leaving")));
 const exhibitorRows = (page: Page): Promise<number> =>
   page.locator("#pages .exhibitor-row:not(.no-match)").count();
 
@@ -198,10 +211,9 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
           }, route);
           await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
           await scrollHalfway(page);
-          // Rows drawn late move the offset a little (the browser keeps the rows in view): the place is
-          // where the visitor leaves it.
-          const offset = await scrollY(page);
+          await noteOffsetOnLeaving(page);
           await page.reload();
+          const offset = await offsetOnLeaving(page);
           await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
           await expect.poll(() => scrollY(page), { message: route }).toBe(offset);
         }
@@ -231,9 +243,11 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
           return link && { x: link.left + link.width / 2, y: link.top + link.height / 2 };
         });
         if (!row) throw new Error("no exhibitor row in view");
-        const offset = await scrollY(page);
+        await noteOffsetOnLeaving(page);
         await page.mouse.click(row.x, row.y);
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
+        const offset = await offsetOnLeaving(page);
+        expect(offset).toBeGreaterThan(100);
         await page.reload();
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
         await page.goBack();
