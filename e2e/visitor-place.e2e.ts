@@ -27,6 +27,9 @@ const noteOffsetOnLeaving = (page: Page): Promise<void> =>
   });
 const offsetOnLeaving = (page: Page): Promise<number> =>
   page.evaluate(() => Number(sessionStorage.getItem("offset-on-leaving")));
+/** How far, in whole pixels, the page is from an offset: fractional offsets snap to a pixel either way. */
+const distanceFrom = async (page: Page, offset: number): Promise<number> =>
+  Math.abs((await scrollY(page)) - offset);
 const exhibitorRows = (page: Page): Promise<number> =>
   page.locator("#pages .exhibitor-row:not(.no-match)").count();
 
@@ -215,7 +218,7 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
           await page.reload();
           const offset = await offsetOnLeaving(page);
           await expect.poll(() => page.locator(rows).count(), PATIENCE).toBeGreaterThan(5);
-          await expect.poll(() => scrollY(page), { message: route }).toBe(offset);
+          await expect.poll(() => distanceFrom(page, offset), { message: route }).toBeLessThanOrEqual(1);
         }
 
         await page.evaluate((target) => {
@@ -252,7 +255,7 @@ for (const { fair, fairId, exhibitor, symposium, stand, name } of FAIRS) {
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor");
         await page.goBack();
         await expect.poll(() => pageId(page), PATIENCE).toBe("exhibitor-list");
-        await expect.poll(() => scrollY(page), PATIENCE).toBe(offset);
+        await expect.poll(() => distanceFrom(page, offset), PATIENCE).toBeLessThanOrEqual(1);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
