@@ -7,6 +7,7 @@ import { serveStatic } from "./server/static.ts";
 import { distDir, fairDir, fairName, ROOT } from "./shared/fair.ts";
 import { bundleReport } from "./tools/bundle-report.ts";
 import { profileFloorPlans } from "./tools/profile-floor-plans.ts";
+import { templateTrees } from "./tools/template-trees.ts";
 import { webpOf } from "./tools/webp-pictures.ts";
 
 const fair = fairName();
@@ -62,7 +63,7 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: (file) => file.endsWith(".svg"),
   },
-  plugins: [developmentServer(), profileFloorPlans(fairDir(fair)), bundleReport(ROOT)],
+  plugins: [developmentServer(), profileFloorPlans(fairDir(fair)), templateTrees(), bundleReport(ROOT)],
   test: {
     root: ROOT,
     environment: "node",

@@ -3,7 +3,8 @@
 // Both are timed up to a flat text, as a page needs it; the unread rope of "+=" is shown beside.
 import { performance } from "node:perf_hooks";
 import { T } from "../src/i18n/index.ts";
-import { getTemplate, registerTemplate } from "../src/templates/index.ts";
+import { getTemplate } from "../src/templates/index.ts";
+import { registerTemplate } from "../src/templates/text.ts";
 import { htmlEscape } from "../src/ui/escape.ts";
 import { rounds } from "./quick.ts";
 

@@ -1,5 +1,6 @@
-// The tree a template is parsed into: expressions, plain statements and blocks. `at` is an offset of
-// the normalised text, turned into a line and column only when an error is reported.
+// The tree a template is parsed into: expressions, plain statements and blocks. `at` is a place in the
+// template that the tree's locator turns into a line and column only when an error is reported.
+import type { Locator } from "./errors.ts";
 
 /** Functions any template may call by name. */
 export type FunctionName =
@@ -60,4 +61,10 @@ export interface Tree {
   declared: Set<string>;
   /** Names assigned or incremented, with the place of the first such statement. */
   assigned: Map<string, number>;
+}
+
+/** A template ready to compile: its tree and the locator that names the places of the tree. */
+export interface ParsedTemplate {
+  tree: Tree;
+  locator: Locator;
 }

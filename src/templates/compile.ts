@@ -1,10 +1,9 @@
-// Turns a template's text into its render routine: the parsed tree becomes nested closures that
-// append to one list of output pieces, joined once at the end of the rendering.
-import type { Node, Simple, Tree } from "./ast.ts";
+// Turns a template's tree into its render routine: nested closures that append to one list of output
+// pieces, joined once at the end of the rendering.
+import type { Node, ParsedTemplate, Simple, Tree } from "./ast.ts";
 import { ExpressionCompiler } from "./compile-expression.ts";
 import { TemplateError } from "./errors.ts";
 import { isGlobal } from "./globals.ts";
-import { parseTemplate } from "./parse-template.ts";
 import { type Context, Run, type Value } from "./run.ts";
 import { isTrue, plus, toText } from "./values.ts";
 
@@ -248,15 +247,14 @@ const noIncludes: IncludeTemplate = (name) => {
 };
 
 /**
- * Compiles a template's text; a fault in the text is a TemplateError naming its line and column.
- * `include` renders the templates that include statements name.
+ * Compiles a parsed template; a fault (a refused assignment, say) is a TemplateError naming its line
+ * and column. `include` renders the templates that include statements name.
  */
-export function compileTemplate(
+export function compileTree(
   name: string,
-  source: string,
+  { tree, locator }: ParsedTemplate,
   include: IncludeTemplate = noIncludes,
 ): Routine {
-  const { tree, locator } = parseTemplate(name, source);
   const fail = (at: number, reason: string): Error => locator.error(at, reason);
   const slots = slotsOf(tree, fail);
   const body = new StatementCompiler(new ExpressionCompiler(locator, slots), include, fail).body(tree.nodes);

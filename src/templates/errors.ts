@@ -1,4 +1,4 @@
-// Template errors, and the locator that turns an offset in the normalised text into a line and column
+// Template errors, and the locator that turns an offset of a template's tree into a line and column
 // of the text as it was written, so that every message points at the fault in the template's file.
 
 /** A template that cannot be found, compiled or run; names the template and, when known, the place. */
@@ -20,26 +20,28 @@ export class TemplateError extends Error {
   }
 }
 
-/** Places of one template: maps offsets of its normalised text back to the written text. */
+/** Places of one template: turns an offset of its tree into a line and column of the written text. */
 export class Locator {
-  private readonly lineStarts: number[] = [0];
-
   constructor(
     readonly template: string,
-    written: string,
-    /** For each offset of the normalised text (and one past its end), the offset in the written text. */
-    private readonly origin: readonly number[],
-  ) {
-    for (let i = 0; i < written.length; i++) {
-      const c = written[i];
-      if (c === "\r" && written[i + 1] === "\n") continue;
-      if (c === "\n" || c === "\r" || c === "\u2028" || c === "\u2029") this.lineStarts.push(i + 1);
-    }
+    /** Where each line of the written text starts. */
+    private readonly lineStarts: readonly number[],
+    /**
+     * For each offset of the normalised text (and one past its end), the offset in the written text;
+     * without it the tree's offsets are those of the written text (a tree shipped with the app).
+     */
+    private readonly origin?: readonly number[],
+  ) {}
+
+  /** The offset in the written text of an offset of the tree. */
+  written(at: number): number {
+    const origin = this.origin;
+    return origin ? origin[Math.min(Math.max(at, 0), origin.length - 1)] : at;
   }
 
-  /** The error for a fault at an offset of the normalised text. */
+  /** The error for a fault at an offset of the tree. */
   error(at: number, reason: string, cause?: unknown): TemplateError {
-    const offset = this.origin[Math.min(Math.max(at, 0), this.origin.length - 1)];
+    const offset = this.written(at);
     let low = 0;
     let high = this.lineStarts.length - 1;
     while (low < high) {

@@ -1,8 +1,8 @@
-// The template engine: the tag language's compiler, the render cache and the template store.
+// The template engine: the render cache over the store of the app's templates, compiled from the trees
+// the build made of them. Compiling from text (tests, benchmarks) is text.ts, which brings the parser.
 
-export { compileTemplate } from "./compile.ts";
 export { TemplateError } from "./errors.ts";
 export type { Context } from "./run.ts";
 export type { TemplateStore } from "./store.ts";
-export { appTemplates, bundledTemplateNames, loadLaterTemplates, registerTemplate } from "./store.ts";
+export { appTemplates, bundledTemplateNames, loadLaterTemplates } from "./store.ts";
 export { getTemplate, Template, useTemplateStore } from "./template.ts";

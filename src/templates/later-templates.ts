@@ -1,4 +1,10 @@
-// The templates of every screen, fetched as one module with the first screen after home.
-export const LATER_TEMPLATES: Record<string, string> = import.meta.env
-  ? import.meta.glob<string>("../../templates/*.html", { query: "?raw", import: "default", eager: true })
+// The trees of every screen's templates, fetched as one module with the first screen after home.
+import type { ShippedTemplate } from "./tree-data.ts";
+
+export const LATER_TEMPLATES: Record<string, ShippedTemplate> = import.meta.env
+  ? import.meta.glob<ShippedTemplate>("../../templates/*.html", {
+      query: "?tree",
+      import: "default",
+      eager: true,
+    })
   : {};

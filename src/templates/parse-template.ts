@@ -1,11 +1,11 @@
 // Parses a whole template: normalises its white space, scans it into pieces and builds the block
 // tree of if / else if / else, for and while, each closed by its own "end".
-import type { Expr, Node, Simple, Tree } from "./ast.ts";
+import type { Expr, Node, ParsedTemplate, Simple, Tree } from "./ast.ts";
 import { Locator } from "./errors.ts";
 import { StatementParser } from "./parse-statement.ts";
 import { scanPieces } from "./scan.ts";
 import { tokenize } from "./tokens.ts";
-import { normaliseWhitespace } from "./whitespace.ts";
+import { lineStarts, normaliseWhitespace } from "./whitespace.ts";
 
 type Block = Extract<Node, { kind: "if" | "while" | "for" }>;
 type BlockWord = "if" | "for" | "while";
@@ -24,10 +24,10 @@ interface Open {
   closedElse: boolean;
 }
 
-/** The parsed template and the locator that names places in it. */
-export function parseTemplate(name: string, source: string): { tree: Tree; locator: Locator } {
+/** The parsed template; its offsets are those of the normalised text, which its locator maps back. */
+export function parseTemplate(name: string, source: string): ParsedTemplate {
   const { text, origin } = normaliseWhitespace(source);
-  const locator = new Locator(name, source, origin);
+  const locator = new Locator(name, lineStarts(source), origin);
   const tree: Tree = { nodes: [], declared: new Set(), assigned: new Map() };
   const stack: Open[] = [];
   const current = (): Node[] => stack.at(-1)?.body ?? tree.nodes;

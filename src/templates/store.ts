@@ -1,16 +1,19 @@
 // The template store: the app's templates, one file per template in templates/ named after it
-// ("templates/exhibitor-list.html" is "exhibitor-list"), bundled by Vite, plus templates registered by text.
+// ("templates/exhibitor-list.html" is "exhibitor-list"), bundled by Vite as their parsed trees (the
+// "?tree" import of tools/template-trees.ts), plus templates registered by text (text.ts).
+import type { ParsedTemplate } from "./ast.ts";
+import { loadTree, type ShippedTemplate } from "./tree-data.ts";
 
-/** Where the engine finds a template's text by its name. */
+/** Where the engine finds a template by its name; it is read once per compilation. */
 export interface TemplateStore {
-  text(name: string): string | undefined;
+  template(name: string): ParsedTemplate | undefined;
 }
 
-// Vite turns this call into the files' texts, in the build and under Vitest. Without Vite (the
+// Vite turns this call into the files' trees, in the build and under Vitest. Without Vite (the
 // benchmarks run under tsx) `import.meta.env` is absent and only registered templates exist. The first
 // script holds what home and the pages of its chrome need; the others come with the first later screen.
-const files: Record<string, string> = import.meta.env
-  ? import.meta.glob<string>(
+const files: Record<string, ShippedTemplate> = import.meta.env
+  ? import.meta.glob<ShippedTemplate>(
       [
         "../../templates/homepage.html",
         "../../templates/splash.html",
@@ -18,15 +21,15 @@ const files: Record<string, string> = import.meta.env
         "../../templates/bottom-menu.html",
         "../../templates/screen-state.html",
       ],
-      { query: "?raw", import: "default", eager: true },
+      { query: "?tree", import: "default", eager: true },
     )
   : {};
 
-const bundled = new Map<string, string>();
+const bundled = new Map<string, ShippedTemplate>();
 
-function addFiles(texts: Record<string, string>): void {
-  for (const [path, text] of Object.entries(texts)) {
-    bundled.set(path.replace(/^.*\//, "").replace(/\.html$/, ""), text);
+function addFiles(trees: Record<string, ShippedTemplate>): void {
+  for (const [path, tree] of Object.entries(trees)) {
+    bundled.set(path.replace(/^.*\//, "").replace(/\.html$/, ""), tree);
   }
 }
 addFiles(files);
@@ -45,11 +48,15 @@ export function loadLaterTemplates(): Promise<void> {
   return later;
 }
 
-const registered = new Map<string, string>();
+/** Templates added by text, each parsed when it is compiled. */
+const registered = new Map<string, () => ParsedTemplate>();
 
 /** The app's templates: the bundled files and those added with `registerTemplate`. */
 export const appTemplates: TemplateStore = {
-  text: (name) => bundled.get(name) ?? registered.get(name),
+  template(name) {
+    const shipped = bundled.get(name);
+    return shipped ? loadTree(name, shipped) : registered.get(name)?.();
+  },
 };
 
 /** Names of the bundled templates, in file-name order. */
@@ -57,13 +64,13 @@ export function bundledTemplateNames(): string[] {
   return [...bundled.keys()].sort();
 }
 
-/** Adds a template by its text, for tests and benchmarks; a name is defined once. */
-export function registerTemplate(name: string, text: string): void {
+/** Adds a template that is parsed when it is compiled; a name is defined once. */
+export function addTemplate(name: string, parse: () => ParsedTemplate): void {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) {
     throw new Error(`registerTemplate: "${name}" is no template name (lower-case letters, digits and "-")`);
   }
   if (bundled.has(name) || registered.has(name)) {
     throw new Error(`registerTemplate: a template named "${name}" is already defined`);
   }
-  registered.set(name, text);
+  registered.set(name, parse);
 }

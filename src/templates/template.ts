@@ -1,8 +1,8 @@
-// Renders templates by id or name: each is compiled at its first use and its routine kept for the
-// rest of the run; a compilation that fails keeps nothing, so the next use tries again.
+// Renders templates by id or name: each is compiled from its tree at its first use and its routine kept
+// for the rest of the run; a compilation that fails keeps nothing, so the next use tries again.
 import { T } from "../i18n/index.ts";
 import { htmlEscape } from "../ui/escape.ts";
-import { compileTemplate, type Routine } from "./compile.ts";
+import { compileTree, type Routine } from "./compile.ts";
 import { TemplateError } from "./errors.ts";
 import type { Context } from "./run.ts";
 import { appTemplates, type TemplateStore } from "./store.ts";
@@ -31,10 +31,9 @@ function routineOf(id: string): Routine {
       );
     }
     const name = id.slice(ID_PREFIX.length);
-    const text = store.text(name);
-    if (text === undefined)
-      throw new TemplateError(name, undefined, undefined, "there is no template of this name");
-    routine = compileTemplate(name, text, includeTemplate);
+    const parsed = store.template(name);
+    if (!parsed) throw new TemplateError(name, undefined, undefined, "there is no template of this name");
+    routine = compileTree(name, parsed, includeTemplate);
     cache.set(id, routine);
   }
   return routine;

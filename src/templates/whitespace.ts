@@ -44,3 +44,14 @@ export function normaliseWhitespace(source: string): Normalised {
   const trimmed = replaceMapped(lines, /^\s+|\s+$/gm, "");
   return replaceMapped(trimmed, /\n+\s*/g, " ");
 }
+
+/** Where each line of a written text starts: a CR LF pair, a lone CR, LF, U+2028 and U+2029 end a line. */
+export function lineStarts(written: string): number[] {
+  const starts = [0];
+  for (let i = 0; i < written.length; i++) {
+    const c = written[i];
+    if (c === "\r" && written[i + 1] === "\n") continue;
+    if (c === "\n" || c === "\r" || c === "\u2028" || c === "\u2029") starts.push(i + 1);
+  }
+  return starts;
+}

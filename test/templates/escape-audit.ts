@@ -6,7 +6,7 @@ import { Locator } from "../../src/templates/errors.ts";
 import { StatementParser } from "../../src/templates/parse-statement.ts";
 import { scanPieces } from "../../src/templates/scan.ts";
 import { tokenize } from "../../src/templates/tokens.ts";
-import { normaliseWhitespace } from "../../src/templates/whitespace.ts";
+import { lineStarts, normaliseWhitespace } from "../../src/templates/whitespace.ts";
 
 type Place = "text" | "attribute";
 
@@ -93,7 +93,7 @@ export interface RawOutput {
 /** Every output of the template that is not escaped for its place. */
 export function rawOutputs(template: string, source: string): RawOutput[] {
   const { text, origin } = normaliseWhitespace(source);
-  const locator = new Locator(template, source, origin);
+  const locator = new Locator(template, lineStarts(source), origin);
   const tree = { nodes: [], declared: new Set<string>(), assigned: new Map<string, number>() };
   const markup = new MarkupState();
   const found: RawOutput[] = [];

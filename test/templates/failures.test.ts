@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { compileTemplate, TemplateError } from "../../src/templates/index.ts";
+import { TemplateError } from "../../src/templates/index.ts";
+import { compileTemplate } from "../../src/templates/text.ts";
 import { failure } from "./render.ts";
 
 describe("templates that do not compile", () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Profile, setProfile } from "../../src/core/profile.ts";
 import { markPlatform, resetState, setIosVersion, setSubfair } from "../../src/core/state.ts";
-import { compileTemplate } from "../../src/templates/index.ts";
+import { compileTemplate } from "../../src/templates/text.ts";
 
 function profile(fairs: Profile["fairs"]): Profile {
   return {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { getTemplate, TemplateError, useTemplateStore } from "../../src/templates/index.ts";
+import { textStore } from "../../src/templates/text.ts";
 
 function useTemplates(templates: Record<string, string>): void {
-  useTemplateStore({ text: (name) => templates[name] });
+  useTemplateStore(textStore((name) => templates[name]));
 }
 
 afterEach(() => useTemplateStore());

@@ -1,5 +1,6 @@
 // Renders a template text straight through the compiler, for the language tests.
-import { type Context, compileTemplate, TemplateError } from "../../src/templates/index.ts";
+import { type Context, TemplateError } from "../../src/templates/index.ts";
+import { compileTemplate } from "../../src/templates/text.ts";
 
 export function render(text: string, context: Context = {}): string {
   return compileTemplate("test", text)(context);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compileTemplate } from "../../src/templates/index.ts";
+import { compileTemplate } from "../../src/templates/text.ts";
 import { render } from "./render.ts";
 
 const IF_ELSE_IF = "[% if (@x) %]A[% else if (@y) %]B[% else %]C[% end %]";

@@ -2,28 +2,26 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { ROOT } from "../../shared/fair.ts";
+import { compileTree } from "../../src/templates/compile.ts";
 import {
   appTemplates,
   bundledTemplateNames,
-  compileTemplate,
   getTemplate,
-  registerTemplate,
   Template,
   TemplateError,
   type TemplateStore,
   useTemplateStore,
 } from "../../src/templates/index.ts";
+import { registerTemplate, textStore } from "../../src/templates/text.ts";
 
 /** A store over a record of texts that counts how often each text is read. */
 function countingStore(texts: Record<string, string>): TemplateStore & { reads: Record<string, number> } {
   const reads: Record<string, number> = {};
-  return {
-    reads,
-    text(name) {
-      reads[name] = (reads[name] ?? 0) + 1;
-      return texts[name];
-    },
-  };
+  const store = textStore((name) => {
+    reads[name] = (reads[name] ?? 0) + 1;
+    return texts[name];
+  });
+  return { reads, template: store.template };
 }
 
 afterEach(() => useTemplateStore());
@@ -95,7 +93,9 @@ describe("the template store", () => {
   });
 
   it.each(files)("compiles %s", (name) => {
-    expect(() => compileTemplate(name, appTemplates.text(name) ?? "")).not.toThrow();
+    const parsed = appTemplates.template(name);
+    expect(parsed).toBeDefined();
+    expect(() => compileTree(name, parsed as NonNullable<typeof parsed>)).not.toThrow();
   });
 
   it("renders a registered template by name", () => {
