@@ -37,7 +37,8 @@ async function buildApp(entry: string, files: Record<string, string> = {}): Prom
 describe("the build of template files", () => {
   it("ships a template as its tree, without its text", async () => {
     const code = await buildApp('import row from "./row.html?tree";\nconsole.log(row);', {
-      "row.html": "<li>\n[[ @data.name ]]</li>",
+      "row.html": '<li>\n[[ @data.name ]][% include "cell" %]</li>',
+      "cell.html": "<span></span>",
     });
     expect(code).toContain('"<li> "');
     expect(code).not.toContain("[[");
@@ -53,6 +54,11 @@ describe("the build of template files", () => {
       "does not compile",
       "<ul>\n\n[% T = 1 %]</ul>",
       'Template "row", line 3, column 4: the global T cannot be assigned; declare a variable with var',
+    ],
+    [
+      "includes a template that does not exist",
+      '<ul>\n[% include "rows" { row: 1 } %]</ul>',
+      'Template "row", line 2, column 4: include "rows": there is no template of this name',
     ],
   ])("fails for a template that %s, naming its file, line and column", async (_, text, message) => {
     const failed = buildApp('import row from "./row.html?tree";\nconsole.log(row);', { "row.html": text });
