@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { DESKTOP_UA, launchBrowser } from "../e2e/support/browser.ts";
-import { openDbPage, routeDbPage } from "../e2e/support/db-page.ts";
+import { openDbPage } from "../e2e/support/db-page.ts";
 import { startServer } from "../e2e/support/server.ts";
 import { buildIfNeeded } from "../tools/build.ts";
 import { generateFair } from "../tools/data/index.ts";
@@ -23,6 +23,8 @@ interface Feeds {
   open(): number;
   /** Feed requests started since the counter was last reset. */
   started(): number;
+  /** Feed answers "304 Not Modified" since the counter was last reset. */
+  unchanged(): number;
   reset(): void;
 }
 
@@ -31,7 +33,12 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
   let bytes = 0;
   let decoded = 0;
   let started = 0;
+  let unchanged = 0;
   await cdp.send("Network.enable");
+  // The raw answer's status: the page itself sees a revalidated answer as the cached 200.
+  cdp.on("Network.responseReceivedExtraInfo", (event) => {
+    if (open.has(event.requestId) && event.statusCode === 304) unchanged += 1;
+  });
   cdp.on("Network.requestWillBeSent", (event) => {
     if (!event.request.url.includes("/rest/")) return;
     open.add(event.requestId);
@@ -51,10 +58,12 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
     decoded: () => decoded,
     open: () => open.size,
     started: () => started,
+    unchanged: () => unchanged,
     reset: () => {
       bytes = 0;
       decoded = 0;
       started = 0;
+      unchanged = 0;
     },
   };
 }
@@ -88,21 +97,23 @@ async function measure(fair: string, label: string, env: Record<string, string> 
     const feeds = await watchFeeds(await context.newCDPSession(page));
     // The page's clock runs as usual; the test moves it on by an hour to fire the hourly run.
     await page.clock.install();
-    await routeDbPage(context, server.url);
     await page.goto(server.url);
-    const db = await openDbPage(context, server.url);
+    // The database tab routes its own requests: routing in the app's tab would switch off the HTTP cache
+    // whose revalidations this bench measures.
+    const db = await openDbPage(context, server.url, { ownRoute: true });
     await runDone(db, feeds, 0);
     const first = { bytes: feeds.bytes(), decoded: feeds.decoded(), requests: feeds.started() };
     const imported = await lastImport(db);
     feeds.reset();
     await page.clock.fastForward(HOUR);
     await runDone(db, feeds, imported);
-    const hourly = { bytes: feeds.bytes(), requests: feeds.started() };
+    const hourly = { bytes: feeds.bytes(), requests: feeds.started(), unchanged: feeds.unchanged() };
     const ofData = (100 * hourly.bytes) / first.decoded;
     const ofWire = (100 * hourly.bytes) / first.bytes;
     return (
       `  ${label.padEnd(22)} first run ${kib(first.bytes)} over the wire in ${first.requests} requests, ` +
-      `feeds of ${kib(first.decoded)}; unchanged hourly run ${kib(hourly.bytes)} in ${hourly.requests} requests = ` +
+      `feeds of ${kib(first.decoded)}; unchanged hourly run ${kib(hourly.bytes)} in ${hourly.requests} requests ` +
+      `(${hourly.unchanged} answered 304) = ` +
       `${ofData.toFixed(2)}% of the feeds (target: under 1%), ${ofWire.toFixed(2)}% of the first run's bytes`
     );
   } finally {

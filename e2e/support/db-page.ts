@@ -32,18 +32,29 @@ export function removeDbPage(): void {
   built = undefined;
 }
 
-/** Answers the page's addresses on the server's origin in this browser context. */
-export async function routeDbPage(context: BrowserContext, serverUrl: string): Promise<void> {
+/**
+ * Answers the page's addresses on the server's origin in this browser context, or only in one tab.
+ * Request routing switches the browser's HTTP cache off wherever it applies.
+ */
+export async function routeDbPage(target: BrowserContext | Page, serverUrl: string): Promise<void> {
   const outDir = await buildDbPage();
-  await context.route(new URL(`${PREFIX}**`, serverUrl).href, (route) => {
+  await target.route(new URL(`${PREFIX}**`, serverUrl).href, (route) => {
     const path = new URL(route.request().url()).pathname.slice(PREFIX.length) || "index.html";
     return route.fulfill({ path: join(outDir, path) });
   });
 }
 
-/** Opens the page in a new tab of the context and waits until its database layer is ready. */
-export async function openDbPage(context: BrowserContext, serverUrl: string): Promise<Page> {
+/**
+ * Opens the page in a new tab of the context and waits until its database layer is ready. With
+ * `ownRoute`, the tab answers the page's addresses itself, so that the app's tabs keep their HTTP cache.
+ */
+export async function openDbPage(
+  context: BrowserContext,
+  serverUrl: string,
+  { ownRoute = false }: { ownRoute?: boolean } = {},
+): Promise<Page> {
   const page = await context.newPage();
+  if (ownRoute) await routeDbPage(page, serverUrl);
   await page.goto(new URL(`${PREFIX}index.html`, serverUrl).href);
   await page.waitForFunction(() => window.__dbTest !== undefined);
   return page;
