@@ -18,6 +18,21 @@ interface Figures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** The elements that moved, with their share of the CLS, when anything moved. */
+  shifted: string[];
+}
+
+interface ShiftItem {
+  node?: { selector?: string; snippet?: string };
+  score?: number;
+}
+
+/** The "layout-shifts" audit's elements, as selector and score. */
+function shiftedElements(audit: { details?: unknown } | undefined): string[] {
+  const items = (audit?.details as { items?: ShiftItem[] } | undefined)?.items ?? [];
+  return items.map(
+    (item) => `${item.node?.selector ?? item.node?.snippet ?? "?"} ${(item.score ?? 0).toFixed(3)}`,
+  );
 }
 
 async function audit(url: string): Promise<Figures> {
@@ -42,6 +57,7 @@ async function audit(url: string): Promise<Figures> {
       lcpMs: value("largest-contentful-paint"),
       tbtMs: value("total-blocking-time"),
       cls: value("cumulative-layout-shift"),
+      shifted: shiftedElements(audits["layout-shifts"]),
     };
   } finally {
     await chrome.kill();
@@ -64,6 +80,7 @@ async function main(): Promise<void> {
           `best practices ${f.bestPractices}; LCP ${(f.lcpMs / 1000).toFixed(2)} s, ` +
           `TBT ${Math.round(f.tbtMs)} ms, CLS ${f.cls.toFixed(3)}`,
       );
+      if (f.cls > 0) console.log(`    moved: ${f.shifted.join("; ") || "(not named)"}`);
     } finally {
       await server.stop();
     }
