@@ -8,9 +8,9 @@ import { T } from "../../i18n/index.ts";
 import { type NoteKind, saveEditedNote } from "../../marks/index.ts";
 import { leaveAnyway, setLeaveGuard } from "../../ui/index.ts";
 import { Screen, type ScreenFrame } from "../screen.ts";
-import { type NoteRecord, selectNote } from "./note-queries.ts";
+import { type NamedNote, selectNoteToEdit } from "./note-queries.ts";
 
-abstract class NoteEditor extends Screen<NoteRecord> {
+abstract class NoteEditor extends Screen<NamedNote> {
   protected abstract readonly kind: NoteKind;
   protected abstract readonly pageId: string;
   /** The item's screen, to which a save leads. */
@@ -20,10 +20,10 @@ abstract class NoteEditor extends Screen<NoteRecord> {
   // An editor always starts at the top.
   protected override readonly opensAtTop = true;
 
-  protected async read(): Promise<NoteRecord | undefined> {
+  protected async read(): Promise<NamedNote | undefined> {
     const id = wholeNumberOf(this.params.id);
     if (id === null) return undefined;
-    return (await selectNote(this.kind, id)) ?? { id, note: "" };
+    return selectNoteToEdit(this.kind, id);
   }
 
   protected frame(): ScreenFrame {
@@ -36,7 +36,7 @@ abstract class NoteEditor extends Screen<NoteRecord> {
 
   // The markup cannot carry a note that starts with a line break (the parser drops it): the field is
   // given the note's exact text once it is on screen.
-  protected override shown(record: NoteRecord, page: HTMLElement): void {
+  protected override shown(record: NamedNote, page: HTMLElement): void {
     this.opened = record.note;
     const field = this.field();
     if (field) field.value = record.note;

@@ -4,7 +4,7 @@ import { readRows } from "../../db/index.ts";
 import { NOTE_KINDS, type NoteKind } from "../../marks/index.ts";
 
 /** A note with the id of its item. */
-export interface NoteRecord {
+interface NoteRecord {
   id: number;
   note: string;
 }
@@ -21,7 +21,7 @@ export interface NotesRow {
 }
 
 /** The item's note; undefined when it has none. */
-export async function selectNote(kind: NoteKind, id: number): Promise<NoteRecord | undefined> {
+async function selectNote(kind: NoteKind, id: number): Promise<NoteRecord | undefined> {
   const { table, column } = NOTE_KINDS[kind];
   const rows = await readRows<NoteRecord>(
     `select ${column} as id, note from ${table} where ${column} = ? limit 1`,
@@ -41,12 +41,23 @@ const ITEM_NAMES: Readonly<Record<NoteKind, string>> = {
   calendarevent: "select title as name from calendar_events where id = ?",
 };
 
+/** The item's name; null when the item is not (or no longer) in the fair. */
+async function selectItemName(kind: NoteKind, id: number): Promise<string | null> {
+  const [item] = await readRows<{ name: string | null }>(ITEM_NAMES[kind], [id]);
+  return item?.name ?? null;
+}
+
 /** The item's note with the item's name; undefined when it has no note. */
 export async function selectNamedNote(kind: NoteKind, id: number): Promise<NamedNote | undefined> {
   const note = await selectNote(kind, id);
   if (!note) return undefined;
-  const [item] = await readRows<{ name: string | null }>(ITEM_NAMES[kind], [id]);
-  return { ...note, name: item?.name ?? null };
+  return { ...note, name: await selectItemName(kind, id) };
+}
+
+/** What the editor of an item's note shows: the stored note (empty when none) and the item's name. */
+export async function selectNoteToEdit(kind: NoteKind, id: number): Promise<NamedNote> {
+  const [note, name] = await Promise.all([selectNote(kind, id), selectItemName(kind, id)]);
+  return { id, note: note?.note ?? "", name };
 }
 
 const EXHIBITOR_NOTES =

@@ -61,7 +61,15 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the note editors", () => {
   it.each([
-    ["#exhibitor-note?id=1", "edit-exhibitor-note", "exhibitor_notes", "exhibitor_id", 1, "#exhibitor?id=1"],
+    [
+      "#exhibitor-note?id=1",
+      "edit-exhibitor-note",
+      "exhibitor_notes",
+      "exhibitor_id",
+      1,
+      "#exhibitor?id=1",
+      "Alpha Bikes",
+    ],
     [
       "#symposium-note?id=100&type=symposium",
       "edit-symposium-note",
@@ -69,6 +77,7 @@ describe("the note editors", () => {
       "symposium_id",
       100,
       "#symposium?id=100",
+      "Keynote",
     ],
     [
       "#calendar-note?id=500&type=calendarEvent",
@@ -77,10 +86,11 @@ describe("the note editors", () => {
       "calendarEvent_id",
       500,
       "#calendar-event?id=500",
+      "Meet-up",
     ],
   ])(
-    "%s shows the stored note, saves the new text with its line breaks and goes to the item",
-    async (hash, pageId, table, column, id, item) => {
+    "%s shows whose note it is and the stored note, saves the new text with its line breaks and goes to the item",
+    async (hash, pageId, table, column, id, item, name) => {
       await query(`insert into ${table} (${column}, note) values (?, ?)`, [
         id,
         "\nfirst <b>line</b>\nsecond",
@@ -90,6 +100,7 @@ describe("the note editors", () => {
       expect(page.querySelector(".header .title")?.textContent).toBe("notes");
       expect(page.querySelector(".header .save")?.textContent).toBe("Save");
       expect(page.querySelector(".footer")).toBeNull();
+      expect(page.querySelector(".note-editor .note-item")?.textContent).toBe(name);
       expect(field().value).toBe("\nfirst <b>line</b>\nsecond");
       await save("met them\ncall back");
       expect(await notesOf(table)).toEqual([{ [column]: id, note: "met them\ncall back" }]);
