@@ -213,10 +213,15 @@ export class MapData {
 
   /**
    * Finishes a move into place that a closed tab left decided, enters the stored tiles and gives the
-   * stored map data; tiles that it names and the folder lacks are said, and the update fetches them.
+   * stored map data; tiles that it names and the folder lacks are said, and the update fetches them. A
+   * move that cannot be finished now stays decided for a later start, and the plan in place is shown.
    */
   private async openStoredPlan(): Promise<string | undefined> {
-    await finishMove();
+    try {
+      await finishMove();
+    } catch (error) {
+      console.error(`map data: the decided update could not be moved into place: ${errorMessage(error)}`);
+    }
     await enterLiveTiles();
     const live = await readLivePlan();
     const missing = missingTiles(live);

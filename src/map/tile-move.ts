@@ -40,28 +40,37 @@ async function existingFile(directory: DirectoryEntry, name: string): Promise<Fi
 }
 
 async function removeIfThere(directory: DirectoryEntry, name: string): Promise<void> {
-  await (await existingFile(directory, name))?.remove().catch(() => undefined);
+  await (await existingFile(directory, name))?.remove();
 }
 
 /**
  * Puts one staged tile in place: over its live namesake in one write, or moved in under a free name. A
- * tile that will not go in leaves no stale image behind: its live file goes, so that the stored plan
- * lacks it and the next update fetches it again.
+ * tile that will not go in leaves no old image behind: its live file goes, so that the stored plan lacks
+ * it and the next update fetches it again. When that file will not go either, this rejects: the move
+ * stops still decided, and the next holder of the store takes it up again, for an old image kept under
+ * the new plan's hash would pass for current and never be fetched again.
  */
 async function placeTile(entry: FileEntry, live: DirectoryEntry): Promise<void> {
+  let placed: FileEntry;
+  let copied = false;
   try {
     const target = await existingFile(live, entry.name);
     if (target) {
       await target.write(await entry.bytes());
-      await setMetaData(target);
-      await entry.remove();
+      placed = target;
+      copied = true;
     } else {
-      await setMetaData(await entry.moveTo(live, entry.name));
+      placed = await entry.moveTo(live, entry.name);
     }
   } catch (error) {
     console.warn(`map update: ${errorMessage(error)}`);
     await removeIfThere(live, entry.name);
+    return;
   }
+  await setMetaData(placed);
+  // The tile is in place; a staged copy that will not go does no harm, for the next update clears or
+  // overwrites every staged file before it decides.
+  if (copied) await entry.remove().catch(() => undefined);
 }
 
 /**
@@ -111,7 +120,8 @@ export async function finishMove(progress: MoveProgress = () => {}): Promise<boo
   await setMetaData(data);
   progress(++moved, total);
   await removeCurrentTiles([...keep, DATA_FILE]);
-  await removeIfThere(staging, DATA_FILE);
+  // A staged map data file left behind is harmless: the next update writes its own.
+  await removeIfThere(staging, DATA_FILE).catch(() => undefined);
   await decision.remove();
   return true;
 }

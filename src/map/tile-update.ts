@@ -33,11 +33,13 @@ function givenUpLine(outcome: GivenUp, needed: number): string {
   return `map update: given up for this run: ${why}; ${needed} tiles were needed; the plan in use stays`;
 }
 
-/** Removes staged files that this update does not bring, so that no stale tile is moved in with it. */
+/**
+ * Removes staged files that this update does not bring, so that no stale tile is moved in with it; one
+ * that will not go stops the update, which would otherwise move it in.
+ */
 async function clearStaging(staging: DirectoryEntry, needed: ReadonlySet<string>): Promise<void> {
   for (const entry of await staging.list()) {
-    if (entry.isFile && entry.name !== DATA_FILE && !needed.has(entry.name))
-      await entry.remove().catch(() => undefined);
+    if (entry.isFile && entry.name !== DATA_FILE && !needed.has(entry.name)) await entry.remove();
   }
 }
 

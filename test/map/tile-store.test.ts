@@ -151,3 +151,106 @@ describe("a stored plan with a hole", () => {
     expect(device.downloader.requests).toEqual([`${TILE_BASE}1-0-0.png`]);
   });
 });
+
+describe("one step of the file system that fails during an update in which every tile changed", () => {
+  // Each case fails the named operations on the named path for the whole run. A tile that could not go in
+  // may leave a hole, which the next update fills; no case may leave an image under a hash it lacks.
+  const cases: { name: string; failing: [string, string][]; afterRun: "whole" | "holes" }[] = [
+    {
+      name: "the removal of a staged tile already written into place",
+      failing: [["remove", `${STAGING}/1-0-0.png`]],
+      afterRun: "whole",
+    },
+    { name: "the write of a live tile", failing: [["write", `${LIVE}/1-0-0.png`]], afterRun: "holes" },
+    {
+      name: "the write of a live tile and the removal of its old image",
+      failing: [
+        ["write", `${LIVE}/1-0-0.png`],
+        ["remove", `${LIVE}/1-0-0.png`],
+      ],
+      afterRun: "holes",
+    },
+  ];
+
+  it.each(cases)(
+    "$name: no tile passes for current that is not, and the next start with network brings the plan whole",
+    async ({ failing, afterRun }) => {
+      const device = await deviceAfterFirstStart();
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const tiles = everyTileChanged(2);
+      device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
+      serveTiles(device, tiles);
+      device.files?.failWhen((operation, path) =>
+        failing.some(([op, at]) => op === operation && at === path),
+      );
+      await startMap(device).done;
+      device.files?.failWhen(() => false);
+      // A move left decided is finished by the next start; until then the folder is a move under way.
+      if (!device.files?.names(STAGING).includes("complete.json")) {
+        const { wrong } = liveState(device.files);
+        const present = new Set(device.files?.names(LIVE));
+        expect(wrong.filter((id) => present.has(id))).toEqual([]);
+        if (afterRun === "whole") expect(wrong).toEqual([]);
+      }
+
+      await startMap(device).done;
+      expect(liveState(device.files)).toEqual({ version: 4, wrong: [] });
+      expect(device.files?.names(STAGING)).toEqual([]);
+    },
+  );
+});
+
+describe("a decided move whose tile will neither go in nor make way", () => {
+  it("stays decided: a start meanwhile says so and shows the plan in place, and the first start that can finishes it", async () => {
+    const device = await deviceAfterFirstStart();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const tiles = everyTileChanged(2);
+    device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 4 }) });
+    serveTiles(device, tiles);
+    const stuck = `${LIVE}/1-0-0.png`;
+    device.files?.failWhen(
+      (operation, path) => path === stuck && (operation === "write" || operation === "remove"),
+    );
+    await startMap(device).done;
+    expect(device.files?.names(STAGING)).toContain("complete.json");
+
+    const offline = restartedBrowser(device);
+    resetMapState();
+    setPlatform(offline);
+    errors.mockClear();
+    await new MapData({ dataUrl: DATA_URL, tileBase: TILE_BASE, onAndroid: false }).create();
+    expect(MAPDATA).toMatchObject({ loaded: true, version: 3 });
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(
+      /^map data: the decided update could not be moved into place/,
+    );
+    expect(device.files?.names(STAGING)).toContain("complete.json");
+
+    device.files?.failWhen(() => false);
+    await startMap(device).done;
+    expect(liveState(device.files)).toEqual({ version: 4, wrong: [] });
+    expect(device.files?.names(STAGING)).toEqual([]);
+  });
+});
+
+describe("a staged tile of an abandoned update that will not go away", () => {
+  it("is not moved in as the tile of a later plan: that update stops, and the next one brings the plan whole", async () => {
+    const device = await deviceAfterFirstStart();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    // An update to a new image of 1-1-0.png was stopped after that tile was downloaded.
+    device.files?.writeFile(`${STAGING}/1-1-0.png`, "png c2");
+    // The server has gone back to the stored image of 1-1-0.png and changed 0-0-0.png.
+    const tiles = { ...THREE_TILES, "0-0-0.png": "a5" };
+    device.http.on(DATA_URL, { json: serverPlan(tiles, { version: 5 }) });
+    serveTiles(device, tiles);
+    device.files?.failWhen((operation, path) => operation === "remove" && path === `${STAGING}/1-1-0.png`);
+    await startMap(device).done;
+    expect(liveState(device.files)).toEqual({ version: 3, wrong: [] });
+
+    device.files?.failWhen(() => false);
+    await startMap(device).done;
+    expect(liveState(device.files)).toEqual({ version: 5, wrong: [] });
+    expect(device.files?.readText(`${LIVE}/1-1-0.png`)).toBe("png c1");
+  });
+});
