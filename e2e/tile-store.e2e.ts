@@ -1,9 +1,10 @@
 // The floor plan's tile store in Chromium on tarvello: the first download waits for the fair's data and
 // keeps the plan for a visit without network; two tabs that update the plan at once, ten times, leave
 // every tile that the stored plan names in place with its content; a browser killed during an update
-// in which every tile changed, ten times, leaves a whole plan, old or new; a map server that lists 2,000
-// tiles it lacks costs a bounded number of requests, and the map screen then offers to try again.
-import { mkdtempSync, rmSync } from "node:fs";
+// in which every tile changed, ten times, leaves a whole plan, old or new, and so does one killed while it
+// moves an update in with its file-system log torn; a map server that lists 2,000 tiles it lacks costs a
+// bounded number of requests, and the map screen then offers to try again.
+import { appendFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -139,6 +140,57 @@ function mapLines(page: Page): string[] {
   return lines;
 }
 
+/** Resolves once the page's update is decided and has moved the given share of its staged tiles in. */
+const movingIn = (page: Page, share: number): Promise<void> =>
+  page.evaluate(async (part) => {
+    for (;;) {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const folder = await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle("newtiles");
+        const found: string[] = [];
+        for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+          found.push(key);
+        const tiles = found.filter((name) => name.endsWith(".png")).length;
+        if (found.includes("complete.json") && tiles <= 191 * (1 - part)) return;
+      } catch {
+        // No staging folder yet.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, share);
+
+/** Opens a page of the app's origin without the app (no page of it, no service worker), to read the store. */
+async function showWithoutApp(context: BrowserContext, page: Page, url: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setBypassServiceWorker", { bypass: true });
+  await page.route("**/*", (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>store</title>" }),
+  );
+  await page.goto(new URL("nothing-here", url).href);
+}
+
+/**
+ * Leaves the profile's file system log as a browser killed in the middle of a record leaves it: Chromium
+ * keeps the names of the origin's files in a LevelDB log, whose records are written header first; this
+ * appends a header whose payload never came.
+ */
+function tearFileSystemLog(profile: string): void {
+  const logs: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/[/\\]Paths[/\\]\d+\.log$/.test(path)) logs.push(path);
+    }
+  };
+  walk(join(profile, "Default", "File System"));
+  if (logs.length !== 1)
+    throw new Error(`expected one log of file names in ${profile}, found ${logs.length}`);
+  // Checksum, a length of 200 bytes, type "full".
+  appendFileSync(logs[0] ?? "", Buffer.from([0x12, 0x34, 0x56, 0x78, 200, 0, 1]));
+}
+
 /** Loads the app and waits until the page's request for the map data has ended, body and all. */
 async function startApp(page: Page, url: string, reload = false): Promise<void> {
   const answered = page.waitForEvent("requestfinished", {
@@ -222,11 +274,11 @@ describe("the tile store of tarvello", () => {
     ROUNDS_TIMEOUT,
   );
 
-  // About one run in fifteen on a loaded machine (a load of 25 or more on 15 cores) still finds the killed
-  // plan broken: once 53 tiles in a row of the move gone from the live folder before the app ran, once the
-  // first 18 tiles moved stale after the restart had finished the move (read under the store's lock, the
-  // update having said nothing before the kill); never under less load. Not yet traced: tried once more
-  // so that it is seen in the log without failing the build.
+  // On a loaded machine a kill now and then tore the last record of Chromium's log of file names, and the
+  // launch after the next session dropped that session's first changes (opfs-log-pad.ts): tiles of the
+  // move gone in a row, or moved tiles back to old content, with nothing said by any page. The app pads
+  // the log before its first change, and the test after this one tears the log on purpose. Tried once
+  // more until enough runs under load have passed without the second try.
   it("a browser killed during an update in which every tile changed, ten times: a whole plan, old or new, every time", {
     timeout: ROUNDS_TIMEOUT,
     retry: 1,
@@ -257,24 +309,7 @@ describe("the tile store of tarvello", () => {
             .toBeGreaterThanOrEqual(1 + Math.floor(190 * share));
         } else {
           await startApp(page, app.server.url, true);
-          await page.evaluate(async (part) => {
-            for (;;) {
-              try {
-                const root = await navigator.storage.getDirectory();
-                const folder = await (await root.getDirectoryHandle("fairmaps")).getDirectoryHandle(
-                  "newtiles",
-                );
-                const found: string[] = [];
-                for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-                  found.push(key);
-                const tiles = found.filter((name) => name.endsWith(".png")).length;
-                if (found.includes("complete.json") && tiles <= 191 * (1 - part)) return;
-              } catch {
-                // No staging folder yet.
-              }
-              await new Promise((resolve) => setTimeout(resolve, 0));
-            }
-          }, share);
+          await movingIn(page, share);
         }
         killBrowser(dir);
         await new Promise<void>((resolve) => context.once("close", () => resolve()));
@@ -284,17 +319,7 @@ describe("the tile store of tarvello", () => {
         ({ context, page } = await open());
         // The store as the killed browser left it, before the app runs (no page of it, no service
         // worker): every tile that the live "data.json" names is there.
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Network.enable");
-        await cdp.send("Network.setBypassServiceWorker", { bypass: true });
-        await page.route("**/*", (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: "text/html",
-            body: "<!doctype html><title>store</title>",
-          }),
-        );
-        await page.goto(new URL("nothing-here", app.server.url).href);
+        await showWithoutApp(context, page, app.server.url);
         expect((await storeState(page)).missing).toEqual([]);
         await page.close();
         // The app starts without the map server: it finishes what was decided, and the plan is whole. The
@@ -325,6 +350,53 @@ describe("the tile store of tarvello", () => {
       await context.close().catch(() => undefined);
     }
   });
+
+  it(
+    "a browser killed as it moves an update in, its file-system log torn: the next session finishes the move, and the launch after it finds the plan whole",
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), "fair-tiles-torn-"));
+      profiles.push(dir);
+      const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
+        const context = await launchPersistent(dir);
+        await skipContest(context);
+        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+      };
+      let { context, page } = await open();
+      try {
+        await startApp(page, app.server.url);
+        await expect.poll(() => holdsServerPlan(page, app.server.url), PATIENCE).toBe(true);
+        await control(app.server.url, "changetile=*");
+        await startApp(page, app.server.url, true);
+        await movingIn(page, 0);
+        killBrowser(dir);
+        await new Promise<void>((resolve) => context.once("close", () => resolve()));
+        tearFileSystemLog(dir);
+
+        // The next session finishes the move first thing, without the map server, and ends cleanly.
+        ({ context, page } = await open());
+        await page.route("**/map/**", (route) => route.abort());
+        await page.goto(app.server.url);
+        await expect
+          .poll(async () => {
+            const state = await storeState(page, true);
+            return !state.staged.includes("complete.json") && state.version !== undefined;
+          }, PATIENCE)
+          .toBe(true);
+        await context.close();
+
+        // Chromium drops the rest of the torn block of its log at this launch: the move stays done.
+        ({ context, page } = await open());
+        await showWithoutApp(context, page, app.server.url);
+        const state = await storeState(page);
+        expect(state).toMatchObject({ missing: [], stale: [] });
+        expect(state.hashes).toEqual(await serverHashes(app.server.url));
+      } finally {
+        await control(app.server.url, "changetile=");
+        await context.close().catch(() => undefined);
+      }
+    },
+    ROUNDS_TIMEOUT,
+  );
 
   it("a map server that lists 2,000 tiles it lacks: one run sends a bounded number of tile requests, says once that it gave up, and the screen offers to try again", async () => {
     await control(app.server.url, "missingtiles=2000");

@@ -9,6 +9,7 @@ import {
   FileSystemError,
   type PersistentFileSystem,
 } from "../files.ts";
+import { padChangeLog } from "./opfs-log-pad.ts";
 
 // Parts of the API that the DOM typings of our TypeScript version leave out.
 interface ListableDirectoryHandle extends FileSystemDirectoryHandle {
@@ -176,14 +177,14 @@ class OpfsFile extends OpfsEntry implements FileEntry {
   }
 }
 
-/** The origin's private file system. */
+/** The origin's private file system; the page's first use of it first guards its changes (opfs-log-pad.ts). */
 export function opfsFileSystem(): PersistentFileSystem {
   return {
     root: () =>
-      attempt(
-        "root",
-        "/",
-        async () => new OpfsDirectory(await navigator.storage.getDirectory(), "/", undefined),
-      ),
+      attempt("root", "/", async () => {
+        const root = await navigator.storage.getDirectory();
+        await padChangeLog(root);
+        return new OpfsDirectory(root, "/", undefined);
+      }),
   };
 }
