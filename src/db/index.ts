@@ -13,7 +13,7 @@ export {
   type SqlValue,
 } from "./engine.ts";
 export { readAll, readRows } from "./read-rows.ts";
-export { createStatement, probeStatement, TABLES } from "./schema.ts";
+export { createStatement, TABLES } from "./schema.ts";
 export { selectRows } from "./select-rows.ts";
 export { databaseOpenParams, useEngine } from "./session.ts";
 export { setStorageFailureHandler } from "./storage-failure.ts";

@@ -4,10 +4,8 @@ import {
   configureDatabase,
   executeSql,
   populateDB,
-  probeStatement,
   resetDatabase,
   SqlError,
-  TABLES,
   TablesNotMade,
   transaction,
   useEngine,
@@ -222,9 +220,9 @@ describe("the promise of a run", () => {
 });
 
 describe("another page of the app making the tables at the same time", () => {
-  it("keeps a table the other page made and filled after this page's probe failed", async () => {
-    // The other page's transaction runs between this page's probe and its drop: it makes and fills
-    // the table, as a first import in another tab does.
+  it("keeps a table the other page made and filled after this page found it missing", async () => {
+    // The other page's transaction runs between this page's look at the schema and its drop: it makes
+    // and fills the table, as a first import in another tab does.
     const otherPage = (): void =>
       transaction((tx) => {
         for (const sql of [
@@ -238,7 +236,7 @@ describe("another page of the app making the tables at the same time", () => {
       });
     useEngine(
       watchedEngine((sql) => {
-        if (sql === probeStatement(TABLES[0])) otherPage();
+        if (sql === "select name from sqlite_master") otherPage();
         return undefined;
       }),
     );
