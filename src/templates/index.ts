@@ -3,6 +3,6 @@
 
 export { TemplateError } from "./errors.ts";
 export type { Context } from "./run.ts";
-export type { TemplateStore } from "./store.ts";
-export { appTemplates, bundledTemplateNames, loadLaterTemplates } from "./store.ts";
+export type { TemplateStore, TemplateTrees } from "./store.ts";
+export { addTemplateTrees, appTemplates, bundledTemplateNames } from "./store.ts";
 export { getTemplate, Template, useTemplateStore } from "./template.ts";

@@ -9,10 +9,14 @@ export interface TemplateStore {
   template(name: string): ParsedTemplate | undefined;
 }
 
+/** Template trees by the path of their files, as `import.meta.glob` gives them. */
+export type TemplateTrees = Record<string, ShippedTemplate>;
+
 // Vite turns this call into the files' trees, in the build and under Vitest. Without Vite (the
 // benchmarks run under tsx) `import.meta.env` is absent and only registered templates exist. The first
-// script holds what home and the pages of its chrome need; the others come with the first later screen.
-const files: Record<string, ShippedTemplate> = import.meta.env
+// script holds what home and the pages of its chrome need; each screen family's module brings the
+// trees of the templates its screens render (see addTemplateTrees).
+const files: TemplateTrees = import.meta.env
   ? import.meta.glob<ShippedTemplate>(
       [
         "../../templates/homepage.html",
@@ -27,26 +31,19 @@ const files: Record<string, ShippedTemplate> = import.meta.env
 
 const bundled = new Map<string, ShippedTemplate>();
 
-function addFiles(trees: Record<string, ShippedTemplate>): void {
-  for (const [path, tree] of Object.entries(trees)) {
-    bundled.set(path.replace(/^.*\//, "").replace(/\.html$/, ""), tree);
-  }
-}
-addFiles(files);
+const nameOf = (path: string): string => path.replace(/^.*\//, "").replace(/\.html$/, "");
 
-let later: Promise<void> | undefined;
+/** The templates of the first script, by name. */
+export const FIRST_SCRIPT_TEMPLATES: readonly string[] = Object.keys(files).map(nameOf);
 
-/** Fetches the templates of the later screens (once; again after a failed fetch). */
-export function loadLaterTemplates(): Promise<void> {
-  later ??= import("./later-templates.ts").then(
-    ({ LATER_TEMPLATES }) => addFiles(LATER_TEMPLATES),
-    (error: unknown) => {
-      later = undefined;
-      throw error;
-    },
-  );
-  return later;
+/**
+ * Adds the trees a module brought (a screen family's templates); a template that several modules bring
+ * is the same file's tree in each.
+ */
+export function addTemplateTrees(trees: TemplateTrees): void {
+  for (const [path, tree] of Object.entries(trees)) bundled.set(nameOf(path), tree);
 }
+addTemplateTrees(files);
 
 /** Templates added by text, each parsed when it is compiled. */
 const registered = new Map<string, () => ParsedTemplate>();

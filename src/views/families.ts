@@ -1,10 +1,17 @@
 // Which module holds each screen class that the route table and the lightbox name. Home's screens come
 // with the first script; every other family is a module of its own, fetched on the first route that
 // needs it, so that a first start waits for home alone.
+import type { TemplateTrees } from "../templates/index.ts";
 import type { ScreenFamily } from "./screen-family.ts";
 
-/** A family's module, fetched when called (the bundler makes each one a chunk with its styles). */
-export type FamilyModule = () => Promise<{ readonly SCREENS: ScreenFamily }>;
+/**
+ * A family's module, fetched when called: its screens and the trees of the templates they render (the
+ * bundler makes each module a chunk with its styles, templates that several families render shared).
+ */
+export type FamilyModule = () => Promise<{
+  readonly SCREENS: ScreenFamily;
+  readonly TEMPLATES: TemplateTrees;
+}>;
 
 export const FAMILY_MODULES = {
   activities: () => import("./activities/screens.ts"),

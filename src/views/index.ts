@@ -1,9 +1,9 @@
 // Every screen of the app, registered by class name with the router's view registry; the setup calls this
 // once. Home's screens are registered as they are; every other class first as a stand-in that fetches its
-// family's module (with the later screens' templates), whose screens then take the stand-ins' places for
-// the rest of the run.
+// family's module (with its screens' templates), whose screens then take the stand-ins' places for the
+// rest of the run.
 import type { ViewFactory } from "../core/view.ts";
-import { loadLaterTemplates } from "../templates/index.ts";
+import { addTemplateTrees } from "../templates/index.ts";
 import { FAMILY_MODULES, type FamilyName, SCREEN_FAMILIES } from "./families.ts";
 import { FamilyStandIn } from "./family-stand-in.ts";
 import { SCREENS as home } from "./home/screens.ts";
@@ -18,8 +18,9 @@ export function registerViews(registerView: Register): void {
   const family = (name: FamilyName): Promise<ScreenFamily> => {
     let screens = fetching.get(name);
     if (!screens) {
-      screens = Promise.all([FAMILY_MODULES[name](), loadLaterTemplates()]).then(
-        ([{ SCREENS }]) => {
+      screens = FAMILY_MODULES[name]().then(
+        ({ SCREENS, TEMPLATES }) => {
+          addTemplateTrees(TEMPLATES);
           for (const [view, factory] of Object.entries(SCREENS)) registerView(view, factory);
           return SCREENS;
         },
@@ -42,7 +43,8 @@ export function registerViews(registerView: Register): void {
 export async function registerEveryFamily(registerView: Register): Promise<void> {
   registerViews(registerView);
   for (const load of Object.values(FAMILY_MODULES)) {
-    const { SCREENS } = await load();
+    const { SCREENS, TEMPLATES } = await load();
+    addTemplateTrees(TEMPLATES);
     for (const [view, factory] of Object.entries(SCREENS)) registerView(view, factory);
   }
 }

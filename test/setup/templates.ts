@@ -1,4 +1,10 @@
-// Every test sees every template, as the app does once its first later screen has come.
-import { loadLaterTemplates } from "../../src/templates/store.ts";
+// Every test sees every template, as the app does once each screen family has come.
+import { addTemplateTrees, type TemplateTrees } from "../../src/templates/store.ts";
 
-await loadLaterTemplates();
+addTemplateTrees(
+  import.meta.glob<TemplateTrees[string]>("../../templates/*.html", {
+    query: "?tree",
+    import: "default",
+    eager: true,
+  }),
+);

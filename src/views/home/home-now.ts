@@ -4,6 +4,7 @@
 // fetches this module with the database engine: the first script carries no database code.
 import { PROFILE } from "../../core/profile.ts";
 import { formatDate } from "../../i18n/index.ts";
+import type { TemplateTrees } from "../../templates/index.ts";
 import type { SymposiumRow } from "../activities/activity-queries.ts";
 import { fairWallTime, fairZone, type NowAndNext, nowAndNext } from "../activities/programme-now.ts";
 import { selectProgramme } from "../activities/programme-queries.ts";
@@ -66,3 +67,12 @@ export async function readHomeStrip(): Promise<HomeStrip | undefined> {
   const rows = await selectProgramme(PROFILE.rest_id);
   return homeStrip(rows, fairWallTime(Date.now(), fairZone()));
 }
+
+/** The tree of the strip's template, which the first script does not hold. */
+export const HOME_NOW_TEMPLATES: TemplateTrees = import.meta.env
+  ? import.meta.glob<TemplateTrees[string]>("../../../templates/home-now.html", {
+      query: "?tree",
+      import: "default",
+      eager: true,
+    })
+  : {};

@@ -9,7 +9,7 @@ import { syncStatus, whenTablesReady } from "../../core/sync-status.ts";
 import type { LoadOptions, RouteLocation } from "../../core/view.ts";
 import { T } from "../../i18n/index.ts";
 import { platform } from "../../platform/index.ts";
-import { getTemplate, loadLaterTemplates } from "../../templates/index.ts";
+import { addTemplateTrees, getTemplate } from "../../templates/index.ts";
 import {
   entryRoute,
   fairPictureFolder,
@@ -33,6 +33,10 @@ let homeNow: Promise<HomeNow> | undefined;
 function homeNowModule(): Promise<HomeNow> {
   homeNow ??= firstScreenPictures()
     .then(() => import("./home-now.ts"))
+    .then((module) => {
+      addTemplateTrees(module.HOME_NOW_TEMPLATES);
+      return module;
+    })
     .catch((error: unknown) => {
       homeNow = undefined;
       throw error;
@@ -143,9 +147,8 @@ export class HomePageView extends StaticScreen<HomeData> {
     if (!syncStatus().tablesReady && !(await whenTablesReady())) return;
     if (!this.isCurrent()) return;
     try {
-      // The strip's template comes with the later screens' templates, which a start at home has not
-      // fetched yet.
-      const [{ readHomeStrip }] = await Promise.all([homeNowModule(), loadLaterTemplates()]);
+      // The strip's template comes with its module.
+      const { readHomeStrip } = await homeNowModule();
       const shown = await readHomeStrip();
       if (!this.isCurrent()) return;
       strip.innerHTML = shown ? getTemplate("home-now", { data: shown }) : "";
