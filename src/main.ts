@@ -90,12 +90,13 @@ function fetchLaterParts(): Promise<LaterParts> {
 const engineSettled = (): Promise<unknown> => getSession().catch(() => undefined);
 
 const later = (name: keyof LaterParts["PARTS"], after?: () => Promise<unknown>) => (): void => {
-  Promise.all([fetchLaterParts(), after?.()]).then(
-    ([parts]) => {
-      void parts.PARTS[name]();
-    },
-    (error: unknown) => console.error(`bootstrap: ${name} could not be fetched: ${errorMessage(error)}`),
-  );
+  Promise.all([fetchLaterParts(), after?.()])
+    .then(async ([parts]) => {
+      await parts.PARTS[name]();
+    })
+    .catch((error: unknown) =>
+      console.error(`bootstrap: ${name} could not be started: ${errorMessage(error)}`),
+    );
 };
 
 // Each subsystem that takes part in start-up adds its part here.
@@ -103,7 +104,7 @@ configureStartup({
   installChromeHandlers,
   installMarkHandlers: later("installMarkHandlers"),
   loadDatabase: later("loadDatabase"),
-  runContestHook: later("runContestHook"),
+  runContestHook: later("runContestHook", engineSettled),
   // On Android the plan is the profile's own and asks nothing of the link.
   createMapData: later("createMapData", () => (android ? Promise.resolve() : engineSettled())),
   createPushManager: later("createPushManager"),
