@@ -16,5 +16,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: workers,
     pool: "forks",
+    // A condition that holds within a second on an idle machine may take many on a busy one; a poll
+    // that fails still fails, only later.
+    expect: { poll: { timeout: 15000 } },
   },
 });
