@@ -277,11 +277,9 @@ describe("the tile store of tarvello", () => {
   // On a loaded machine a kill now and then tore the last record of Chromium's log of file names, and the
   // launch after the next session dropped that session's first changes (opfs-log-pad.ts): tiles of the
   // move gone in a row, or moved tiles back to old content, with nothing said by any page. The app pads
-  // the log before its first change, and the test after this one tears the log on purpose. Tried once
-  // more until enough runs under load have passed without the second try.
+  // the log before its first change, and the test after this one tears the log on purpose.
   it("a browser killed during an update in which every tile changed, ten times: a whole plan, old or new, every time", {
     timeout: ROUNDS_TIMEOUT,
-    retry: 1,
   }, async () => {
     const dir = mkdtempSync(join(tmpdir(), "fair-tiles-profile-"));
     profiles.push(dir);
