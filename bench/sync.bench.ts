@@ -33,15 +33,17 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
   let bytes = 0;
   let decoded = 0;
   let started = 0;
-  let unchanged = 0;
+  /** The feed requests since the counter was last reset. */
+  const requests = new Set<string>();
+  // The raw answers' statuses, by request: the page itself sees a revalidated answer as the cached 200.
+  // Chromium may report a status before or after the request's other events.
+  const statuses = new Map<string, number>();
   await cdp.send("Network.enable");
-  // The raw answer's status: the page itself sees a revalidated answer as the cached 200.
-  cdp.on("Network.responseReceivedExtraInfo", (event) => {
-    if (open.has(event.requestId) && event.statusCode === 304) unchanged += 1;
-  });
+  cdp.on("Network.responseReceivedExtraInfo", (event) => statuses.set(event.requestId, event.statusCode));
   cdp.on("Network.requestWillBeSent", (event) => {
     if (!event.request.url.includes("/rest/")) return;
     open.add(event.requestId);
+    requests.add(event.requestId);
     started += 1;
   });
   cdp.on("Network.dataReceived", (event) => {
@@ -58,12 +60,12 @@ async function watchFeeds(cdp: CDPSession): Promise<Feeds> {
     decoded: () => decoded,
     open: () => open.size,
     started: () => started,
-    unchanged: () => unchanged,
+    unchanged: () => [...requests].filter((id) => statuses.get(id) === 304).length,
     reset: () => {
       bytes = 0;
       decoded = 0;
       started = 0;
-      unchanged = 0;
+      requests.clear();
     },
   };
 }
