@@ -1,6 +1,7 @@
 // The brand family: the brand list and the exhibitors of one brand.
 import "../../../www/css/exhibitors.css";
 import type { TemplateTrees } from "../../templates/index.ts";
+import { EXHIBITOR_LIST_TEMPLATES } from "../exhibitors/exhibitor-list-templates.ts";
 import type { ScreenFamily } from "../screen-family.ts";
 import { BrandListView, BrandView } from "./brands.ts";
 
@@ -10,24 +11,13 @@ export const SCREENS: ScreenFamily = {
 };
 
 /** The trees of the templates the family's screens render, beyond the first script's. */
-export const TEMPLATES: TemplateTrees = import.meta.env
-  ? import.meta.glob<TemplateTrees[string]>(
-      [
-        "../../../templates/activity-row.html",
-        "../../../templates/brand-list.html",
-        "../../../templates/collapsible-heading.html",
-        "../../../templates/exhibitor-list.html",
-        "../../../templates/exhibitor-list-empty.html",
-        "../../../templates/exhibitor-list-grouped.html",
-        "../../../templates/exhibitor-list-loading.html",
-        "../../../templates/exhibitor-list-with-symposia.html",
-        "../../../templates/exhibitor-row.html",
-        "../../../templates/favorite-star.html",
-        "../../../templates/list-divider.html",
-        "../../../templates/map-highlight-link.html",
-        "../../../templates/search-field.html",
-        "../../../templates/symposia-list-flat.html",
-      ],
-      { query: "?tree", import: "default", eager: true },
-    )
-  : {};
+export const TEMPLATES: TemplateTrees = {
+  ...EXHIBITOR_LIST_TEMPLATES,
+  ...(import.meta.env
+    ? import.meta.glob<TemplateTrees[string]>("../../../templates/brand-list.html", {
+        query: "?tree",
+        import: "default",
+        eager: true,
+      })
+    : {}),
+};

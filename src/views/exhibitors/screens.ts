@@ -5,6 +5,7 @@ import type { TemplateTrees } from "../../templates/index.ts";
 import type { ScreenFamily } from "../screen-family.ts";
 import { ExhibitorBrowseView } from "./exhibitor-browse.ts";
 import { ExhibitorView } from "./exhibitor-list.ts";
+import { EXHIBITOR_LIST_TEMPLATES } from "./exhibitor-list-templates.ts";
 
 export const SCREENS: ScreenFamily = {
   ExhibitorBrowseView: (owner) => new ExhibitorBrowseView(owner),
@@ -12,24 +13,13 @@ export const SCREENS: ScreenFamily = {
 };
 
 /** The trees of the templates the family's screens render, beyond the first script's. */
-export const TEMPLATES: TemplateTrees = import.meta.env
-  ? import.meta.glob<TemplateTrees[string]>(
-      [
-        "../../../templates/activity-row.html",
-        "../../../templates/collapsible-heading.html",
-        "../../../templates/exhibitor-list.html",
-        "../../../templates/exhibitor-list-empty.html",
-        "../../../templates/exhibitor-list-grouped.html",
-        "../../../templates/exhibitor-list-loading.html",
-        "../../../templates/exhibitor-list-with-symposia.html",
-        "../../../templates/exhibitor-row.html",
-        "../../../templates/favorite-star.html",
-        "../../../templates/list-divider.html",
-        "../../../templates/map-highlight-link.html",
-        "../../../templates/search-field.html",
-        "../../../templates/select-fair.html",
-        "../../../templates/symposia-list-flat.html",
-      ],
-      { query: "?tree", import: "default", eager: true },
-    )
-  : {};
+export const TEMPLATES: TemplateTrees = {
+  ...EXHIBITOR_LIST_TEMPLATES,
+  ...(import.meta.env
+    ? import.meta.glob<TemplateTrees[string]>("../../../templates/select-fair.html", {
+        query: "?tree",
+        import: "default",
+        eager: true,
+      })
+    : {}),
+};
