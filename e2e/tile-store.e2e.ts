@@ -191,6 +191,13 @@ function tearFileSystemLog(profile: string): void {
   appendFileSync(logs[0] ?? "", Buffer.from([0x12, 0x34, 0x56, 0x78, 200, 0, 1]));
 }
 
+/** Chromium on the kept profile folder, as a launch after a kill or a close finds it, with its first tab. */
+async function launchProfile(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await launchPersistent(dir);
+  await skipContest(context);
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
 /** Loads the app and waits until the page's request for the map data has ended, body and all. */
 async function startApp(page: Page, url: string, reload = false): Promise<void> {
   const answered = page.waitForEvent("requestfinished", {
@@ -283,11 +290,7 @@ describe("the tile store of tarvello", () => {
   }, async () => {
     const dir = mkdtempSync(join(tmpdir(), "fair-tiles-profile-"));
     profiles.push(dir);
-    const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
-      const context = await launchPersistent(dir);
-      await skipContest(context);
-      return { context, page: context.pages()[0] ?? (await context.newPage()) };
-    };
+    const open = () => launchProfile(dir);
     let { context, page } = await open();
     const plans: ("old" | "new")[] = [];
     try {
@@ -354,11 +357,7 @@ describe("the tile store of tarvello", () => {
     async () => {
       const dir = mkdtempSync(join(tmpdir(), "fair-tiles-torn-"));
       profiles.push(dir);
-      const open = async (): Promise<{ context: BrowserContext; page: Page }> => {
-        const context = await launchPersistent(dir);
-        await skipContest(context);
-        return { context, page: context.pages()[0] ?? (await context.newPage()) };
-      };
+      const open = () => launchProfile(dir);
       let { context, page } = await open();
       try {
         await startApp(page, app.server.url);
